@@ -1,0 +1,35 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { isPlatform, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+
+/**
+ * The composition root: the screen framework's configuration, the persistent store and the HTTP
+ * client. Services and the phone layers are single instances created on first use (providedIn root).
+ */
+export function frameworkConfig(ios: boolean) {
+  return {
+    mode: ios ? ('ios' as const) : ('md' as const),
+    backButtonText: '返回',
+    // On Android the edge swipe must not go back; iOS keeps the framework's own gesture.
+    ...(ios ? {} : { swipeBackEnabled: false }),
+    menuType: 'overlay',
+    // Lets the browser build raise the Android back button too (it is always on inside the shell).
+    hardwareBackButton: true,
+  };
+}
+
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideIonicAngular(frameworkConfig(isPlatform('ios'))),
+    importProvidersFrom(IonicStorageModule.forRoot()),
+  ],
+};

@@ -1,0 +1,53 @@
+import { Injectable, signal } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+
+export type PageClass = abstract new (...args: never[]) => unknown;
+
+/**
+ * Knows the navigation stack of each tab and which one is active, so pages and the back button can
+ * push onto "the stack of the tab in front".
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private readonly stacks = new Map<string, IonNav>();
+  readonly selectedTab = signal<string | undefined>(undefined);
+
+  register(tab: string, nav: IonNav): void {
+    this.stacks.set(tab, nav);
+  }
+
+  select(tab: string): void {
+    this.selectedTab.set(tab);
+  }
+
+  getActiveNav(): IonNav | undefined {
+    const tab = this.selectedTab();
+    return tab === undefined ? undefined : this.stacks.get(tab);
+  }
+
+  stack(tab: string): IonNav | undefined {
+    return this.stacks.get(tab);
+  }
+
+  async push(page: PageClass, params?: Record<string, unknown>): Promise<void> {
+    await this.getActiveNav()?.push(page as never, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.getActiveNav()?.pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.getActiveNav()?.popToRoot();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.getActiveNav()?.canGoBack()) ?? false;
+  }
+
+  /** The component class on top of the active stack. */
+  async activeComponent(): Promise<unknown> {
+    const view = await this.getActiveNav()?.getActive();
+    return view?.component;
+  }
+}

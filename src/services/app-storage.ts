@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/**
+ * The persistent key-value store (Ionic Storage with its default back-ends). One instance for the
+ * whole app; every call waits for the store to be opened once.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppStorage {
+  private readonly storage = inject(Storage);
+  private ready?: Promise<Storage>;
+
+  private open(): Promise<Storage> {
+    this.ready ??= this.storage.create();
+    return this.ready;
+  }
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const value = await (await this.open()).get(key);
+    return value === undefined ? null : (value as T);
+  }
+
+  async set<T>(key: string, value: T): Promise<T> {
+    return (await this.open()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.open()).remove(key);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.open()).clear();
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.open()).keys();
+  }
+}
+
+/** The per-run text store: gone when the app is closed. */
+@Injectable({ providedIn: 'root' })
+export class RunStorage {
+  get(key: string): string | null {
+    try {
+      return sessionStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  set(key: string, value: string): void {
+    try {
+      sessionStorage.setItem(key, value);
+    } catch {
+      // A browser without session storage simply forgets the value.
+    }
+  }
+}
