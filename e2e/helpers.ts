@@ -1,0 +1,111 @@
+import { APIRequestContext, Page, expect, request } from '@playwright/test';
+
+export const STAND_IN = 'http://127.0.0.1:8083';
+
+let api: APIRequestContext | undefined;
+async function standIn(): Promise<APIRequestContext> {
+  api ??= await request.newContext({ baseURL: STAND_IN });
+  return api;
+}
+
+/** The last SMS code the stand-in sent to a number (type 1 registration, 0 password reset). */
+export async function smsCode(tel: string): Promise<string> {
+  const res = await (await standIn()).get(`/__test__/sms?tel=${tel}`);
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).code as string;
+}
+
+/** Creates (or replaces) an account; returns its record as the service would send it. */
+export async function seedAccount(
+  tel: string,
+  password: string,
+  fields: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const res = await (await standIn()).post('/__test__/accounts', { data: { tel, password, fields } });
+  expect(res.ok()).toBeTruthy();
+  return res.json();
+}
+
+export async function account(tel: string): Promise<Record<string, unknown> | null> {
+  const res = await (await standIn()).get(`/__test__/accounts/${tel}`);
+  return res.ok() ? res.json() : null;
+}
+
+/** A fault rule for one method: delay it, drop the connection, send a malformed body, or a fixed reply. */
+export interface FaultRule {
+  method: string;
+  mode: 'delay' | 'drop' | 'malformed' | 'reply';
+  delayMs?: number;
+  reply?: Record<string, unknown>;
+}
+
+export async function setFault(rule: FaultRule): Promise<void> {
+  const res = await (await standIn()).post('/__test__/faults', { data: rule });
+  expect(res.ok()).toBeTruthy();
+}
+
+export async function clearFaults(): Promise<void> {
+  await (await standIn()).delete('/__test__/faults');
+}
+
+/** Every operation the stand-in received, deciphered: { method, params } in arrival order. */
+export async function received(method?: string): Promise<{ method: string; params: Record<string, unknown> }[]> {
+  const res = await (await standIn()).get(`/__test__/requests${method ? `?method=${method}` : ''}`);
+  return res.json();
+}
+
+export async function complaints(): Promise<{ ftsr: unknown; ftsnr: unknown }[]> {
+  const res = await (await standIn()).get('/__test__/complaints');
+  return res.json();
+}
+
+/** A fresh mobile number per test, so tests never share an account. */
+export function freshTel(): string {
+  return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+}
+
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** Reads a key of the app's persistent store (Ionic Storage over IndexedDB). */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) return resolve(null);
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get(k);
+          get.onsuccess = () => resolve(get.result ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) return resolve([]);
+          const keys = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** Raises the Android hardware back button the way the shell does. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
