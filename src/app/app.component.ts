@@ -50,8 +50,10 @@ export class AppComponent implements OnInit {
     this.initializeApp();
     void this.getUserInfo();
     this.events.subscribe('$userIsLogin', () => void this.showLoginPrompt());
-    this.events.subscribe('$Toast', (message, position) =>
-      void this.overlays.toast(String(message ?? ''), (position as ToastPosition | undefined) ?? 'bottom'),
+    this.events.subscribe(
+      '$Toast',
+      (message, position) =>
+        void this.overlays.toast(String(message ?? ''), (position as ToastPosition | undefined) ?? 'bottom'),
     );
     this.events.subscribe('$themeableBrowserOpen', (url) =>
       this.browser.create(String(url), '_blank', this.options),

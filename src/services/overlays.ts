@@ -10,7 +10,8 @@ import {
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 export type DismissHandler<T = unknown> = (data: T | undefined, role?: string) => void;
 
-type OverlayElement = HTMLIonModalElement | HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
+type OverlayElement =
+  HTMLIonModalElement | HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
 
 export const LOADING_TEXT = '请稍等...';
 export const TOAST_DURATION = 2000;

@@ -17,7 +17,10 @@ describe('encipherParams', () => {
   // Computed once with `openssl enc -des-ecb -provider legacy -K <hex of "Ostr3lBo"> -base64`.
   it.each([
     [{}, 'YBRSS9Bu5aI='],
-    [{ tel: '13800138000', password: 'abc123' }, '7E5YfXn7xknk72RL6JH1QsU7o5VZRBi/EtAsbjOkD6O3xq0tG5RY1rH_Ag7pPbnD'],
+    [
+      { tel: '13800138000', password: 'abc123' },
+      '7E5YfXn7xknk72RL6JH1QsU7o5VZRBi/EtAsbjOkD6O3xq0tG5RY1rH_Ag7pPbnD',
+    ],
     [{ nick: '小明', msg: '你好，世界' }, 'uZLQtAcbkNDGdR4vTNwTU9by13cdMQDoNHKa0iESY_38XWKkiun75bH_Ag7pPbnD'],
     [{ a: '0123456789' }, 'SOBWazjVKEV/4gK8SATX5hMvIsQtKGNv'],
   ])('matches an independent DES for %j', (params, expected) => {
