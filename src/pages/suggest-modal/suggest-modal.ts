@@ -1,11 +1,104 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 
+import { Events } from '../../app/events';
+import { KeyboardService } from '../../platform/keyboard';
+import { HttpService, isSuccess } from '../../services/http-service';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
+
+export const FOCUS_DELAY = 500;
+
+/** The complaint and suggestion form, presented as a modal from the Me tab. */
 @Component({
   selector: 'page-suggest-modal',
   templateUrl: './suggest-modal.html',
   styleUrl: './suggest-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
+  imports: [FormsModule, IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonTextarea],
 })
-export class SuggestModal {}
+export class SuggestModal implements OnInit, OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly overlays = inject(Overlays);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly events = inject(Events);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly userStore = inject(UserStore);
+
+  readonly suggestText = signal('');
+  readonly modalContent = viewChild(IonTextarea);
+  user: StoredUser = null;
+
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    // The modal's entering animation must be over before the keyboard opens.
+    this.focusTimer = setTimeout(() => {
+      this.keyboard.show();
+      void this.modalContent()?.setFocus();
+    }, FOCUS_DELAY);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  close(send: boolean): void {
+    if (send) void this.doSendSuggest();
+    else void this.modalCtrl.dismiss();
+  }
+
+  async getUeser(): Promise<StoredUser> {
+    this.user = await this.userStore.read();
+    return this.user;
+  }
+
+  async doSendSuggest(): Promise<void> {
+    const user = await this.getUeser();
+    // String.prototype.trim also strips line breaks, U+00A0 and U+3000.
+    const text = this.suggestText().trim();
+    if (!text) {
+      this.events.publish('$Toast', '内容不能为空');
+      return;
+    }
+    await this.overlays.showLoading();
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doSendComplaint, {
+        ftsr: isUserRecord(user) ? user.ID : undefined,
+        ftsnr: text,
+      });
+    } catch {
+      await this.overlays.hideLoading();
+      await this.overlays.toast('网络错误，请重试', 'top');
+      return;
+    }
+    await this.overlays.hideLoading();
+    if (isSuccess(reply)) {
+      await this.overlays.toast('感谢您的反馈', 'top');
+      await this.modalCtrl.dismiss();
+    } else {
+      await this.overlays.toast(String(reply.msg ?? ''), 'top');
+    }
+  }
+}
