@@ -1,11 +1,146 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { Events } from '../../app/events';
+import { AppNav } from '../../services/app-nav';
+import { AppStorage } from '../../services/app-storage';
+import { Overlays } from '../../services/overlays';
+import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../services/user-store';
+import { AppSettingPage } from '../app-setting/app-setting';
+import { ChangeInfo } from '../change-info/change-info';
+import { DeviceManagePage } from '../device-manage/device-manage';
+import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
+import { LoginPage } from '../login-page/login-page';
+import { SuggestModal } from '../suggest-modal/suggest-modal';
+
+export type WaveState = 'in' | 'out';
+export const DEVICE_LIST_KEY = '_deviceList';
+export const LOGGED_OUT_NAME = '登录/注册';
+
+const flip = (state: string): WaveState => (state === 'in' ? 'out' : 'in');
 
 @Component({
   selector: 'page-tab-me',
   templateUrl: './tab-me.html',
   styleUrl: './tab-me.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class TabMe {}
+export class TabMe {
+  private readonly storage = inject(AppStorage);
+  private readonly userStore = inject(UserStore);
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly overlays = inject(Overlays);
+
+  readonly userHeader = signal(DEFAULT_USER_HEADER);
+  readonly userName = signal(LOGGED_OUT_NAME);
+  readonly userIsLogin = signal(false);
+  user: StoredUser = null;
+  readonly animateStateOne = signal<WaveState>('in');
+  readonly animateStateTwo = signal<WaveState>('in');
+  readonly animateStateThree = signal<WaveState>('in');
+  readonly deviceNumber = signal(0);
+
+  /** The address that failed to load, so the card falls back to the default picture. */
+  private readonly brokenHeader = signal<string | null>(null);
+  readonly shownHeader = computed(() => {
+    const src = this.userHeader();
+    return !src || src === this.brokenHeader() ? DEFAULT_USER_HEADER : src;
+  });
+
+  constructor() {
+    this.events.subscribe(REFRESH_USER_DATA, () => void this.getUserInfo());
+  }
+
+  ionViewWillEnter(): void {
+    // The two reads finish in either order.
+    void this.readDeviceNumber();
+    void this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const value = await this.userStore.read();
+    this.user = value;
+    if (isUserRecord(value)) {
+      this.userIsLogin.set(true);
+      this.userName.set(value.NICK ?? '');
+      this.userHeader.set(value.HEADIMG ?? '');
+    } else {
+      this.userIsLogin.set(false);
+      this.userName.set(LOGGED_OUT_NAME);
+      this.userHeader.set(DEFAULT_USER_HEADER);
+    }
+  }
+
+  headerFailed(src: string): void {
+    this.brokenHeader.set(src);
+  }
+
+  async clickUserHeader(): Promise<void> {
+    if (await this.loggedIn()) this.goChangeInfo();
+    else await this.appNav.push(LoginPage);
+  }
+
+  goChangeInfo(): void {
+    void this.appNav.push(ChangeInfo);
+  }
+
+  async goSetting(): Promise<void> {
+    await this.appNav.push((await this.loggedIn()) ? AppSettingPage : LoginPage);
+  }
+
+  async goDeviceManager(): Promise<void> {
+    if (await this.loggedIn()) await this.appNav.push(DeviceManagePage);
+    else this.events.publish('$userIsLogin');
+  }
+
+  async openSuggestModal(): Promise<void> {
+    if (await this.loggedIn()) await this.overlays.openModal(SuggestModal);
+    else this.events.publish('$userIsLogin');
+  }
+
+  animationOneDone(): void {
+    this.animateStateOne.update(flip);
+  }
+
+  animationTwoDone(): void {
+    this.animateStateTwo.update(flip);
+  }
+
+  animationThreeDone(): void {
+    this.animateStateThree.update(flip);
+  }
+
+  private async readDeviceNumber(): Promise<void> {
+    const list = await this.storage.get<unknown>(DEVICE_LIST_KEY);
+    this.deviceNumber.set(Array.isArray(list) ? list.length : 0);
+  }
+
+  /** Every tap decides on a fresh read, not on the card's last state. */
+  private async loggedIn(): Promise<boolean> {
+    return (await this.userStore.readRecord()) !== null;
+  }
+}

@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Events } from '../../app/events';
+import { AppNav } from '../../services/app-nav';
+import { AppStorage } from '../../services/app-storage';
+import { Overlays } from '../../services/overlays';
+import { REFRESH_USER_DATA } from '../../services/user-store';
+import { AppSettingPage } from '../app-setting/app-setting';
+import { ChangeInfo } from '../change-info/change-info';
+import { DeviceManagePage } from '../device-manage/device-manage';
+import { LoginPage } from '../login-page/login-page';
+import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
+import { SuggestModal } from '../suggest-modal/suggest-modal';
+import { TabMe } from './tab-me';
+
+const record = { ID: 1, NICK: '小明', HEADIMG: 'http://pic/a.png', OTHER: 'x' };
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const data = new Map(Object.entries(stored));
+  const storage = { get: async (key: string) => (data.has(key) ? data.get(key) : null) };
+  const calls: unknown[][] = [];
+  const nav = { push: async (page: unknown) => void calls.push(['push', page]) };
+  const overlays = { openModal: async (component: unknown) => void calls.push(['modal', component]) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AppStorage, useValue: storage },
+      { provide: AppNav, useValue: nav },
+      { provide: Overlays, useValue: overlays },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  events.subscribe('$userIsLogin', () => calls.push(['$userIsLogin']));
+  const page = TestBed.runInInjectionContext(() => new TabMe());
+  return { page, data, calls, events };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('TabMe card', () => {
+  it.each([
+    ['never logged in', {}, false, '登录/注册', DEFAULT_USER_HEADER],
+    ['logged out', { user: '' }, false, '登录/注册', DEFAULT_USER_HEADER],
+    ['logged in', { user: record }, true, '小明', 'http://pic/a.png'],
+    ['a record without nickname or picture', { user: { ID: 2 } }, true, '', DEFAULT_USER_HEADER],
+  ])('%s', async (_name, stored, loggedIn, name, picture) => {
+    const { page } = setUp(stored);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.userIsLogin()).toBe(loggedIn);
+    expect(page.userName()).toBe(name);
+    expect(page.shownHeader()).toBe(picture);
+  });
+
+  it('falls back to the default picture when the address does not load, until another address comes', async () => {
+    const { page, data, events } = setUp({ user: record });
+    await page.getUserInfo();
+    page.headerFailed(page.userHeader());
+    expect(page.shownHeader()).toBe(DEFAULT_USER_HEADER);
+    data.set('user', { ...record, HEADIMG: 'http://pic/b.png' });
+    events.publish(REFRESH_USER_DATA, 'updateDeviceList');
+    await settle();
+    expect(page.shownHeader()).toBe('http://pic/b.png');
+  });
+
+  it('redraws the card on "$refreshUserData" but reads the box count only on entry', async () => {
+    const { page, data, events } = setUp({ user: '', _deviceList: [{}] });
+    page.ionViewWillEnter();
+    await settle();
+    data.set('user', record);
+    data.set('_deviceList', [{}, {}, {}]);
+    events.publish(REFRESH_USER_DATA, 'userLogin');
+    await settle();
+    expect(page.userName()).toBe('小明');
+    expect(page.deviceNumber()).toBe(1);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.deviceNumber()).toBe(3);
+  });
+
+  it.each([
+    ['missing', {}, 0],
+    ['empty', { _deviceList: [] }, 0],
+    ['three boxes', { _deviceList: [{}, {}, {}] }, 3],
+  ])('box count with a %s list', async (_name, stored, count) => {
+    const { page } = setUp({ user: record, ...stored });
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.deviceNumber()).toBe(count);
+  });
+});
+
+describe('TabMe taps decide on a fresh read', () => {
+  it.each([
+    ['clickUserHeader', ['push', ChangeInfo], ['push', LoginPage]],
+    ['goSetting', ['push', AppSettingPage], ['push', LoginPage]],
+    ['goDeviceManager', ['push', DeviceManagePage], ['$userIsLogin']],
+    ['openSuggestModal', ['modal', SuggestModal], ['$userIsLogin']],
+  ] as const)('%s', async (tap, loggedIn, loggedOut) => {
+    const { page, data, calls } = setUp({ user: record });
+    await page.getUserInfo();
+    // Logged out elsewhere: the card still shows the user, the tap must not trust it.
+    data.set('user', '');
+    await page[tap]();
+    data.set('user', record);
+    await page[tap]();
+    expect(calls).toEqual([loggedOut, loggedIn]);
+  });
+});
