@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     cleartext: true,
   },
   plugins: {
+    // Native HTTP: the outside geocoder and IP lookup send no CORS headers, and the web view would refuse them.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
     StatusBar: { style: 'DEFAULT' },
