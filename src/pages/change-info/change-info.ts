@@ -1,11 +1,231 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { Events } from '../../app/events';
+import { MultiPicker } from '../../components/multi-picker/multi-picker';
+import { pictureSrc } from '../../platform/camera';
+import { HttpService, isSuccess } from '../../services/http-service';
+import { NO_INTEREST } from '../../services/interest-tags';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import {
+  AgeColumns,
+  CITY_DATA_URL,
+  PickerChange,
+  PickerColumn,
+  RegionText,
+  ageColumns,
+  editorUpdateFields,
+  nickLengthOk,
+  regionOfRecord,
+  regionText,
+  splitRegion,
+} from '../../services/profile-form';
+import { ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
+import { UserRecord, UserStore } from '../../services/user-store';
+import { INTEREST_CANCEL, SetInterestingModal } from '../set-interesting/set-interesting';
+
+export const DEFAULT_AVATAR = './assets/img/defult-user-header@2x.png';
+export const SAVED = '资料更新成功！';
+export const NICK_RULE = '请输入2-8字符的昵称';
+export const NETWORK_ERROR = '网络错误，请重试';
+
+/** The profile editor: rows change a working copy of "user"; "保存" sends and stores it. */
 @Component({
   selector: 'page-change-info',
   templateUrl: './change-info.html',
   styleUrl: './change-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    MultiPicker,
+  ],
 })
-export class ChangeInfo {}
+export class ChangeInfo {
+  private readonly events = inject(Events);
+  private readonly overlays = inject(Overlays);
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly userStore = inject(UserStore);
+  private readonly ageColumns = inject(AgeColumns);
+  private readonly photo = inject(ProfilePhoto);
+
+  readonly user = signal<UserRecord>({ ID: '' });
+  readonly location = signal<RegionText>('');
+  readonly agesNumber = signal<PickerColumn[]>(
+    ageColumns([
+      { text: '1', value: '1' },
+      { text: '2', value: '2' },
+    ]),
+  );
+  readonly cityData = signal<PickerColumn[]>([]);
+  readonly avatarFailed = signal(false);
+  readonly pictureSrc = pictureSrc;
+  readonly DEFAULT_AVATAR = DEFAULT_AVATAR;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.http.get<unknown>(CITY_DATA_URL).then(
+      (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
+      () => undefined,
+    );
+    const [record] = await Promise.all([
+      this.userStore.readRecord().catch(() => null),
+      this.ageColumns.load('editor', this.agesNumber()).then((columns) => this.agesNumber.set(columns)),
+    ]);
+    if (record) {
+      this.user.set({ ...record });
+      this.location.set(regionOfRecord(record));
+      this.avatarFailed.set(false);
+    }
+  }
+
+  changeUserHeader(): void {
+    void this.photo.showSheet({
+      picked: (address) => void this.uploadPhoto(address),
+      failed: () => undefined,
+    });
+  }
+
+  /** A new photo is stored at once with the working copy, unsaved edits included. */
+  async uploadPhoto(address: string): Promise<void> {
+    if (!(await this.photo.upload(address, this.user().ID))) {
+      this.showToast(UPLOAD_FAILED);
+      return;
+    }
+    this.patch({ HEADIMG: address });
+    this.avatarFailed.set(false);
+    try {
+      await this.userStore.writeAndAnnounce(this.user());
+    } catch {
+      return; // neither the event nor the notice without the store
+    }
+    this.showToast(UPLOAD_OK);
+  }
+
+  async changeSex(): Promise<void> {
+    const sheet = await this.overlays.actionSheets.create({
+      header: '更改性别',
+      buttons: [
+        { text: '男', handler: () => this.patch({ SEX: 1 }) },
+        { text: '女', handler: () => this.patch({ SEX: 2 }) },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async changeNick(): Promise<void> {
+    const alert = await this.overlays.alerts.create({
+      header: '请输入昵称',
+      subHeader: '请输入2-8字符',
+      inputs: [{ name: 'nick', type: 'text' }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确定',
+          handler: (data: { nick?: string }) => {
+            const nick = data?.nick ?? '';
+            if (nickLengthOk(nick)) this.patch({ NICK: nick });
+            else this.showToast(NICK_RULE);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async changeAddress(): Promise<void> {
+    const alert = await this.overlays.alerts.create({
+      header: '输入您的地址',
+      subHeader: '街道名，门牌号等',
+      inputs: [{ name: 'address', type: 'text' }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确定',
+          handler: (data: { address?: string }) => this.patch({ ADDRESS: data?.address ?? '' }),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async changeInteresting(): Promise<void> {
+    await this.overlays.openModal<string>(
+      SetInterestingModal,
+      { selected: this.user().CUSINTEREST },
+      (result) => {
+        if (typeof result !== 'string' || result === INTEREST_CANCEL) return;
+        this.patch({ CUSINTEREST: result === '' ? NO_INTEREST : result });
+      },
+    );
+  }
+
+  /** The age picker's done button: the chosen option's text, such as "35". */
+  setAge(value: string | number | undefined): void {
+    if (value !== undefined) this.patch({ AGE: value });
+  }
+
+  formatCityData(value: PickerChange): void {
+    this.location.set(regionText(value));
+  }
+
+  async saveChange(): Promise<void> {
+    const location = this.location();
+    const fields = editorUpdateFields(this.user(), location);
+    await this.overlays.showLoading();
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doUpdateCustomerInfo, fields);
+    } catch {
+      await this.overlays.hideLoading();
+      this.showToast(NETWORK_ERROR);
+      return;
+    }
+    await this.overlays.hideLoading();
+    if (!isSuccess(reply)) {
+      this.showToast(reply.msg);
+      return;
+    }
+    void this.overlays.toast(SAVED, 'bottom');
+    const { province, city, area } = splitRegion(location);
+    this.patch({ PROVINCE: province, CITY: city, AREA: area });
+    await this.userStore.writeAndAnnounce(this.user()).catch(() => undefined);
+  }
+
+  showToast(text: unknown): void {
+    this.events.publish('$Toast', text);
+  }
+
+  sexText(): string {
+    return this.user().SEX === 1 ? '男' : '女';
+  }
+
+  private patch(change: Partial<UserRecord>): void {
+    this.user.update((user) => ({ ...user, ...change }));
+  }
+}

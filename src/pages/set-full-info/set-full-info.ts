@@ -1,11 +1,252 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { Events } from '../../app/events';
+import { MultiPicker } from '../../components/multi-picker/multi-picker';
+import { pictureSrc } from '../../platform/camera';
+import { KeyboardService } from '../../platform/keyboard';
+import { AppNav } from '../../services/app-nav';
+import { HttpService, isSuccess } from '../../services/http-service';
+import {
+  InterestChoice,
+  InterestText,
+  TOO_MANY_INTERESTS,
+  registerInterestIcons,
+} from '../../services/interest-tags';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import {
+  AgeColumns,
+  CITY_DATA_URL,
+  PickerChange,
+  PickerColumn,
+  WizardInfo,
+  ageColumns,
+  nickLengthOk,
+  regionText,
+  wizardUpdateFields,
+} from '../../services/profile-form';
+import { DEFAULT_PHOTO, ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
+import { UserStore, isUserRecord } from '../../services/user-store';
+import { Slides, createSlides } from './slides';
+
+export const NEXT_TEXT = '下一步';
+export const DONE_TEXT = '完成';
+export const NICK_HINT = '请输入2-8字的昵称';
+export const NETWORK_ERROR = '网络错误，请重试';
+
+/** The three-slide profile completion after a registration: sex and age, photo and particulars, interests. */
 @Component({
   selector: 'page-set-full-info',
   templateUrl: './set-full-info.html',
   styleUrl: './set-full-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    MultiPicker,
+  ],
 })
-export class SetFullInfoPage {}
+export class SetFullInfoPage implements AfterViewInit, OnDestroy {
+  private readonly events = inject(Events);
+  private readonly overlays = inject(Overlays);
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly appNav = inject(AppNav);
+  private readonly userStore = inject(UserStore);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly ageColumns = inject(AgeColumns);
+  private readonly photo = inject(ProfilePhoto);
+
+  /** Nav parameter from the registration: the new customer's ID, or the empty text. */
+  userId?: unknown;
+  navParamsUserId: unknown;
+
+  readonly userInfo = signal<WizardInfo>({ nick: '', sex: 1, location: '', address: '', AGE: 18 });
+  readonly userPhoto = signal(DEFAULT_PHOTO);
+  readonly showPrev = signal(false);
+  readonly nextBtnText = signal(NEXT_TEXT);
+  readonly hideNextBtn = signal(true);
+  readonly choice = new InterestChoice();
+  readonly agesNumber = signal<PickerColumn[]>(ageColumns());
+  readonly cityData = signal<PickerColumn[]>([]);
+  readonly pictureSrc = pictureSrc;
+  readonly sexChoices = [
+    { key: 'men', sex: 1, label: '先生' },
+    { key: 'women', sex: 2, label: '女士' },
+  ];
+
+  /** Swiper, once loaded; tests put a stand-in here. */
+  slides?: Slides;
+  private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slidesEl');
+  private keyboardSubs: Subscription[] = [];
+
+  constructor() {
+    addIcons({ arrowBack, personOutline, mapOutline, homeOutline });
+    registerInterestIcons();
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const slides = await createSlides(this.slidesEl().nativeElement);
+    this.slides ??= slides;
+  }
+
+  ngOnDestroy(): void {
+    this.keyboardSubs.forEach((sub) => sub.unsubscribe());
+  }
+
+  ionViewDidEnter(): void {
+    this.navParamsUserId = this.userId;
+    this.keyboardSubs.forEach((sub) => sub.unsubscribe());
+    this.keyboardSubs = [
+      this.keyboard.onShow.subscribe(() => this.hideNextBtn.set(false)),
+      this.keyboard.onHide.subscribe(() => this.hideNextBtn.set(true)),
+    ];
+    void this.ageColumns.load('wizard', this.agesNumber()).then((columns) => this.agesNumber.set(columns));
+    this.http.get<unknown>(CITY_DATA_URL).then(
+      (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
+      () => undefined,
+    );
+  }
+
+  selectSex(which: string): void {
+    this.patch({ sex: which === 'men' ? 1 : 2 });
+  }
+
+  setNick(value: string | null | undefined): void {
+    this.patch({ nick: value ?? '' });
+  }
+
+  setAddress(value: string | null | undefined): void {
+    this.patch({ address: value ?? '' });
+  }
+
+  /** The age picker's done button; the picked value is a text such as "25". */
+  setAge(value: string | number | undefined): void {
+    if (value !== undefined) this.patch({ AGE: value });
+  }
+
+  formatCityData(value: PickerChange): void {
+    this.patch({ location: regionText(value) });
+  }
+
+  /** Acts on the slide shown at the tap, whatever a swipe left the arrow and the button showing. */
+  Next(): void {
+    const index = this.slides?.getActiveIndex() ?? 0;
+    if (index === 0) {
+      this.showPrev.set(true);
+      this.nextBtnText.set(NEXT_TEXT);
+      this.slides?.slideNext();
+    } else if (index === 1) {
+      const nick = this.userInfo().nick;
+      if (nick !== '' && !nickLengthOk(nick)) {
+        this.showToast(NICK_HINT);
+        return;
+      }
+      this.showPrev.set(true);
+      this.nextBtnText.set(DONE_TEXT);
+      this.slides?.slideNext();
+    } else {
+      void this.save();
+    }
+  }
+
+  Prev(): void {
+    const index = this.slides?.getActiveIndex() ?? 0;
+    if (index >= 2) this.nextBtnText.set(NEXT_TEXT);
+    else this.showPrev.set(false);
+    this.slides?.slidePrev();
+  }
+
+  changePhoto(): void {
+    void this.photo.showSheet({
+      picked: (address) => {
+        this.userPhoto.set(address);
+        void this.uploadPhoto(address);
+      },
+      failed: () => this.userPhoto.set(DEFAULT_PHOTO),
+    });
+  }
+
+  /** The photo goes to the service at once; nothing is stored here, the reload after the save brings it. */
+  async uploadPhoto(address: string): Promise<void> {
+    if (await this.photo.upload(address, this.navParamsUserId)) {
+      this.userPhoto.set(address);
+      this.showToast(UPLOAD_OK);
+    } else {
+      this.showToast(UPLOAD_FAILED);
+      this.userPhoto.set(DEFAULT_PHOTO);
+    }
+  }
+
+  selectThisInterest(index: number): void {
+    if (this.choice.toggle(index) === 'full') this.showToast(TOO_MANY_INTERESTS);
+  }
+
+  showToast(text: unknown): void {
+    this.events.publish('$Toast', text);
+  }
+
+  private async save(): Promise<void> {
+    const loginId = this.navParamsUserId;
+    const fields = wizardUpdateFields(loginId, this.userInfo(), InterestText.orNone(this.choice.labels()));
+    await this.overlays.showLoading();
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doUpdateCustomerInfo, fields);
+    } catch {
+      await this.overlays.hideLoading();
+      this.showToast(NETWORK_ERROR);
+      return;
+    }
+    await this.overlays.hideLoading();
+    if (!isSuccess(reply)) {
+      this.showToast(reply.msg);
+      return;
+    }
+    this.showPrev.set(false);
+    // The pop destroys this page; what follows uses only the ID.
+    await this.appNav.popToRoot();
+    await this.reload(loginId);
+  }
+
+  private async reload(loginId: unknown): Promise<void> {
+    try {
+      const reply = await this.http.post(this.postUrl.doGetCustomerInfo, { loginId });
+      if (isSuccess(reply) && isUserRecord(reply.data)) await this.userStore.writeAndAnnounce(reply.data);
+    } catch {
+      // The registration's record stays; the user is already at the tab root.
+    }
+  }
+
+  private patch(change: Partial<WizardInfo>): void {
+    this.userInfo.update((info) => ({ ...info, ...change }));
+  }
+}

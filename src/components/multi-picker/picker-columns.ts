@@ -1,0 +1,44 @@
+import { PickerColumn, PickerOption } from '../../services/profile-form';
+
+/**
+ * The rules of linked columns, apart from the screen: a column with `parentCol` offers only the
+ * options whose `parentVal` is the value chosen in that parent column.
+ */
+
+export function visibleOptions(columns: readonly PickerColumn[], chosen: readonly string[], index: number) {
+  const column = columns[index];
+  if (!column) return [];
+  if (!column.parentCol) return column.options;
+  const parent = columns.findIndex((c) => c.name === column.parentCol);
+  if (parent < 0) return column.options;
+  return column.options.filter((option) => option.parentVal === chosen[parent]);
+}
+
+/**
+ * One value per column, taken from `wanted` where a column offers it and otherwise the column's first
+ * visible option; parents are settled before their children.
+ */
+export function settle(columns: readonly PickerColumn[], wanted: readonly (string | undefined)[]): string[] {
+  const chosen: string[] = [];
+  columns.forEach((_, i) => {
+    const options = visibleOptions(columns, chosen, i);
+    const hit = options.find((option) => option.value === wanted[i]);
+    chosen[i] = (hit ?? options[0])?.value ?? '';
+  });
+  return chosen;
+}
+
+/** The bound value split into one wanted value per column (one column: the value itself). */
+export function wantedValues(value: unknown, columns: number, separator: string): (string | undefined)[] {
+  if (value === undefined || value === null || value === '') return [];
+  const text = String(value);
+  return columns === 1 || !separator ? [text] : text.split(separator);
+}
+
+/** The chosen entry of each column, as the change value hands them on. */
+export function chosenOptions(columns: readonly PickerColumn[], chosen: readonly string[]): PickerOption[] {
+  return columns.map((_, i) => {
+    const option = visibleOptions(columns, chosen, i).find((o) => o.value === chosen[i]);
+    return option ?? { text: '', value: '' };
+  });
+}

@@ -1,0 +1,250 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import { Events } from '../../app/events';
+import { CameraService } from '../../platform/camera';
+import { FileTransferService } from '../../platform/file-transfer';
+import { KeyboardService } from '../../platform/keyboard';
+import { AppNav } from '../../services/app-nav';
+import { AppStorage } from '../../services/app-storage';
+import { HttpService, ServiceReply } from '../../services/http-service';
+import { InterestTagTable } from '../../services/interest-tags';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import { CITY_DATA_URL } from '../../services/profile-form';
+import { DEFAULT_PHOTO } from '../../services/profile-photo';
+import { FakeCamera } from '../../testing/fake-camera';
+import { FakeFileTransfer } from '../../testing/fake-file-transfer';
+import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
+import { SetFullInfoPage } from './set-full-info';
+
+class FakeSlides {
+  index = 0;
+  getActiveIndex = () => this.index;
+  slideNext = () => (this.index = Math.min(2, this.index + 1));
+  slidePrev = () => (this.index = Math.max(0, this.index - 1));
+}
+
+type Answer = ServiceReply | Error;
+
+function setup(answers: Record<string, Answer[]> = {}) {
+  const log: string[] = [];
+  const overlays = new FakeOverlays(log);
+  const storage = new MemoryStorage();
+  // A stored age column, so no delayed store lands in the middle of a test.
+  storage.data.set('agesNumber', [{ name: 'ancestor', options: [{ text: '18', value: '18' }] }]);
+  const camera = new FakeCamera();
+  const transfer = new FakeFileTransfer();
+  const keyboard = { shown: new Subject<void>(), hidden: new Subject<void>() };
+  const posts: { method: string; params: Record<string, unknown> }[] = [];
+  const http = {
+    post: async (url: string, params: Record<string, unknown>) => {
+      const method = url.slice(url.indexOf('method=') + 7);
+      posts.push({ method, params });
+      log.push(`post:${method}`);
+      const answer = answers[method]?.shift() ?? { code: 1 };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    get: vi.fn(async (_url: string): Promise<unknown> => [{ name: 'province', options: [] }]),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Overlays, useValue: overlays },
+      { provide: AppStorage, useValue: storage },
+      { provide: HttpService, useValue: http },
+      { provide: CameraService, useValue: camera },
+      { provide: FileTransferService, useValue: transfer },
+      { provide: KeyboardService, useValue: { onShow: keyboard.shown, onHide: keyboard.hidden } },
+      { provide: AppNav, useValue: { popToRoot: async () => log.push('pop to root') } },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  events.subscribe('$Toast', (text) => log.push(`toast:${text}`));
+  events.subscribe('$refreshUserData', (...args) => log.push(`refresh:${JSON.stringify(args)}`));
+  const page = TestBed.runInInjectionContext(() => new SetFullInfoPage());
+  const slides = new FakeSlides();
+  page.slides = slides;
+  page.userId = 42;
+  page.ionViewDidEnter();
+  return { page, slides, log, posts, storage, camera, transfer, keyboard, http, overlays };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+const tagIndex = (label: string) => InterestTagTable.findIndex((t) => t.text === label);
+
+describe('SetFullInfoPage slides', () => {
+  it.each<[string, ('Next' | 'Prev')[], number, boolean, string]>([
+    ['start', [], 0, false, '下一步'],
+    ['Next', ['Next'], 1, true, '下一步'],
+    ['Next twice', ['Next', 'Next'], 2, true, '完成'],
+    ['back from the third', ['Next', 'Next', 'Prev'], 1, true, '下一步'],
+    ['back from the second', ['Next', 'Prev'], 0, false, '下一步'],
+    ['back from the first', ['Prev'], 0, false, '下一步'],
+  ])('%s', (_, taps, slide, arrow, text) => {
+    const { page, slides } = setup();
+    taps.forEach((tap) => page[tap]());
+    expect([slides.index, page.showPrev(), page.nextBtnText()]).toEqual([slide, arrow, text]);
+  });
+
+  it('after a swipe to the third slide the arrow stays hidden and the button saves', async () => {
+    const { page, slides, posts } = setup();
+    slides.index = 2;
+    expect([page.showPrev(), page.nextBtnText()]).toEqual([false, '下一步']);
+    page.Next();
+    await flush();
+    expect(posts.map((p) => p.method)).toContain('doUpdateCustomerInfo');
+  });
+
+  it.each([
+    ['', true],
+    ['小', false],
+    ['小明', true],
+    ['12345678', true],
+    ['123456789', false],
+  ])('nickname %j passes the second slide: %s', (nick, passes) => {
+    const { page, slides, log } = setup();
+    page.Next();
+    page.setNick(nick);
+    page.Next();
+    expect(slides.index).toBe(passes ? 2 : 1);
+    expect(log.includes('toast:请输入2-8字的昵称')).toBe(!passes);
+    expect(page.userInfo().nick).toBe(nick);
+  });
+
+  it('hides the Next button while the keyboard is shown', () => {
+    const { page, keyboard } = setup();
+    keyboard.shown.next();
+    expect(page.hideNextBtn()).toBe(false);
+    keyboard.hidden.next();
+    expect(page.hideNextBtn()).toBe(true);
+  });
+
+  it('a fourth tag shows the notice and keeps the three', () => {
+    const { page, log } = setup();
+    ['科技', '体育', '健康', '美食'].forEach((label) => page.selectThisInterest(tagIndex(label)));
+    expect(log).toEqual(['toast:最多只能选择3个兴趣']);
+    expect(page.choice.labels()).toEqual(['科技', '体育', '健康']);
+  });
+});
+
+describe('SetFullInfoPage entry', () => {
+  it('reads the user ID and the region data on entry', async () => {
+    const { page, http } = setup();
+    await flush();
+    expect(page.navParamsUserId).toBe(42);
+    expect(http.get).toHaveBeenCalledWith(CITY_DATA_URL);
+    expect(page.cityData()).toEqual([{ name: 'province', options: [] }]);
+    expect(page.agesNumber()[0].options).toEqual([{ text: '18', value: '18' }]);
+  });
+
+  it('keeps the region picker empty when the data file cannot be read', async () => {
+    const { page, http } = setup();
+    await flush();
+    page.cityData.set([]);
+    http.get.mockRejectedValueOnce(new Error('404'));
+    page.ionViewDidEnter();
+    await flush();
+    expect(page.cityData()).toEqual([]);
+  });
+});
+
+describe('SetFullInfoPage save', () => {
+  const save = async (answers: Record<string, Answer[]>, prepare?: (page: SetFullInfoPage) => void) => {
+    const world = setup(answers);
+    prepare?.(world.page);
+    world.slides.index = 2;
+    world.page.Next();
+    await flush();
+    return world;
+  };
+
+  it('sends the choices, pops to the root, then stores the reloaded record and announces it', async () => {
+    const record = { ID: 42, TEL: '13900000000', NICK: '小明', EXTRA: 'kept' };
+    const { log, posts, storage } = await save({ doGetCustomerInfo: [{ code: 1, data: record }] }, (page) => {
+      page.setAge('25');
+      page.selectThisInterest(tagIndex('科技'));
+      page.selectThisInterest(tagIndex('体育'));
+    });
+    expect(log).toEqual([
+      'loading',
+      'post:doUpdateCustomerInfo',
+      'loading gone',
+      'pop to root',
+      'post:doGetCustomerInfo',
+      'refresh:[]',
+    ]);
+    expect(posts[0].params).toMatchObject({ loginId: 42, cusInterest: '#科技 #体育', age: '25' });
+    expect(posts[1].params).toEqual({ loginId: 42 });
+    expect(storage.data.get('user')).toEqual(record);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['refused', { code: 0, msg: '昵称已存在' }, 'toast:昵称已存在'],
+    ['failed', new Error('timeout'), 'toast:网络错误，请重试'],
+    ['answered with the text "1"', { code: '1', msg: '参数错误' }, 'toast:参数错误'],
+  ])('a save %s shows the reason after the overlay and stays', async (_, answer, toast) => {
+    const { page, log, slides, posts } = await save({ doUpdateCustomerInfo: [answer] });
+    expect(log).toEqual(['loading', 'post:doUpdateCustomerInfo', 'loading gone', toast]);
+    expect(slides.index).toBe(2);
+    page.Next();
+    await flush();
+    expect(posts.filter((p) => p.method === 'doUpdateCustomerInfo')).toHaveLength(2);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', { code: 0, msg: 'no' }],
+    ['failed', new Error('offline')],
+    ['answered without a record', { code: 1 }],
+  ])('a reload %s stores and announces nothing', async (_, answer) => {
+    const { log, storage } = await save({ doGetCustomerInfo: [answer] });
+    expect(log.at(-1)).toBe('post:doGetCustomerInfo');
+    expect(storage.writes.filter(([key]) => key === 'user')).toEqual([]);
+  });
+});
+
+describe('SetFullInfoPage photo', () => {
+  it.each<[string, string | Error, boolean, string[], string]>([
+    ['uploaded', 'file:///cache/a/IMG_9.jpg', false, ['toast:图片上传成功'], 'file:///cache/a/IMG_9.jpg'],
+    ['refused by the transfer', 'file:///cache/a/IMG_9.jpg', true, ['toast:图片上传失败'], DEFAULT_PHOTO],
+    ['cancelled in the camera', new Error('cancelled'), false, [], DEFAULT_PHOTO],
+  ])('a picture %s', async (_, picture, failUpload, toasts, shown) => {
+    const { page, overlays, camera, transfer, log } = setup();
+    camera.next = picture;
+    transfer.fail = failUpload;
+    page.changePhoto();
+    await flush();
+    expect(overlays.sheet?.header).toBe('更换头像');
+    expect(overlays.sheet?.buttons.map((b) => b.text)).toEqual(['拍照', '从图库中选取', '取消']);
+    overlays.tap('从图库中选取');
+    await flush();
+    expect(camera.asks).toEqual(['library']);
+    expect(log.filter((l) => l.startsWith('toast:'))).toEqual(toasts);
+    expect(page.userPhoto()).toBe(shown);
+    if (typeof picture === 'string') {
+      expect(transfer.uploads[0].url).toBe(TestBed.inject(PostUrl).doUpdateHeadImg);
+      expect(transfer.uploads[0].options).toEqual({
+        fileKey: 'file',
+        fileName: 'IMG_9.jpg',
+        mimeType: 'image/jpeg',
+        params: { loginId: '42' },
+      });
+    }
+  });
+
+  it('shows the local picture while it uploads, and stores nothing', async () => {
+    const { page, camera, transfer, overlays, storage } = setup();
+    camera.next = 'blob:http://127.0.0.1:8100/abc';
+    let release!: () => void;
+    transfer.upload = () => new Promise<void>((resolve) => (release = resolve));
+    page.changePhoto();
+    await flush();
+    overlays.tap('拍照');
+    await flush();
+    expect(camera.asks).toEqual(['camera']);
+    expect(page.userPhoto()).toBe('blob:http://127.0.0.1:8100/abc');
+    release();
+    await flush();
+    expect(storage.writes.filter(([key]) => key === 'user')).toEqual([]);
+  });
+});
