@@ -1,11 +1,145 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { Events } from '../../app/events';
+import { ImageCache } from '../../platform/image-cache';
+import { AppNav } from '../../services/app-nav';
+import { AppStorage } from '../../services/app-storage';
+import { HttpService } from '../../services/http-service';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
+import { ChangeInfo } from '../change-info/change-info';
+
+export const MEGABYTE = 1048576;
+
+/**
+ * Bytes as megabytes with two decimals, halves up. bytes / 2^20 is exact in binary, so toFixed
+ * sees the true tie (0.125) and its rule of taking the larger neighbour rounds it up.
+ */
+export function sizeText(bytes: number): string {
+  return (bytes / MEGABYTE).toFixed(2);
+}
+
+type MenuLabel = '修改资料' | '清空数据缓存' | '退出登录';
+
+/** Settings: profile editing, the two cache clearings and the logout. */
 @Component({
   selector: 'page-app-setting',
   templateUrl: './app-setting.html',
   styleUrl: './app-setting.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    IonBackButton,
+    IonButtons,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
 })
-export class AppSettingPage {}
+export class AppSettingPage {
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly storage = inject(AppStorage);
+  private readonly userStore = inject(UserStore);
+  private readonly imageCache = inject(ImageCache);
+
+  readonly imgCacheSize = signal('0.00');
+  readonly imgCacheReady = signal(false);
+  readonly user = signal<StoredUser | Record<string, never>>({});
+  readonly userIsLogin = signal(false);
+
+  async ionViewDidEnter(): Promise<void> {
+    this.imgCacheReady.set(this.imageCache.ready);
+    this.imgCacheSize.set(sizeText(await this.imageCache.getSize()));
+    await this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const value = await this.userStore.read();
+    this.user.set(value);
+    this.userIsLogin.set(isUserRecord(value));
+  }
+
+  clickMenuItems(label: MenuLabel | string): void {
+    switch (label) {
+      case '退出登录':
+        void this.logout();
+        break;
+      case '清空数据缓存':
+        void this.clearDataCache();
+        break;
+      case '修改资料':
+        void this.appNav.push(ChangeInfo);
+        break;
+    }
+  }
+
+  async clearImgCache(): Promise<void> {
+    await this.overlays.toast('清除缓存中...');
+    let size: string;
+    try {
+      size = await this.clearCachePromise();
+    } catch {
+      this.events.publish('$Toast', '清除图片缓存失败');
+      return;
+    }
+    await this.overlays.toast('清除成功！');
+    this.imgCacheSize.set(size);
+  }
+
+  /** Clears every cached picture; yields the size afterwards as two-decimal text. */
+  async clearCachePromise(): Promise<string> {
+    await this.imageCache.clearAll();
+    return sizeText(await this.imageCache.getSize());
+  }
+
+  private async clearDataCache(): Promise<void> {
+    const [kept] = await Promise.all([this.userStore.read(), this.overlays.toast('清除缓存中...')]);
+    try {
+      await this.storage.clear();
+    } catch {
+      return;
+    }
+    await this.overlays.toast('清除成功！');
+    // Never logged in means nothing to put back; the key stays absent.
+    if (kept !== null) await this.userStore.write(kept);
+  }
+
+  private async logout(): Promise<void> {
+    await this.overlays.showLoading();
+    try {
+      // The reply is not read: any answer, whatever its code, ends the session here.
+      await this.http.post(this.postUrl.doOutLogin, {});
+    } catch {
+      await this.overlays.hideLoading();
+      this.events.publish('$Toast', '网络错误,稍后重试');
+      return;
+    }
+    await this.overlays.hideLoading();
+    await this.userStore.write('');
+    await this.appNav.pop();
+    await this.getUserInfo();
+  }
+}
