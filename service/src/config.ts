@@ -1,0 +1,36 @@
+import path from 'node:path';
+
+export interface StandInConfig {
+  host: string;
+  port: number;
+  /** Must equal the app's cipherKey setting. Never printed. */
+  cipherKey: string;
+  /** Turns on the /__test__/ routes. */
+  testApi: boolean;
+  accountsFile: string;
+  geocoderPath: string;
+  ipLookupPath: string;
+  /** Base of the picture addresses handed out; defaults to the listening address. */
+  publicUrl?: string;
+}
+
+export const DEFAULT_CIPHER_KEY = 'Ostr3lBoxKey2026';
+
+export const DEFAULT_ACCOUNTS_FILE = path.join(__dirname, '..', 'fixtures', 'accounts.json');
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
+  const port = Number(env['STANDIN_PORT'] ?? 8083);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`STANDIN_PORT must be a port number, got "${env['STANDIN_PORT']}"`);
+  }
+  return {
+    host: env['STANDIN_HOST'] || '127.0.0.1',
+    port,
+    cipherKey: env['STANDIN_CIPHER_KEY'] || DEFAULT_CIPHER_KEY,
+    testApi: env['STANDIN_TEST_API'] === '1',
+    accountsFile: env['STANDIN_ACCOUNTS'] || DEFAULT_ACCOUNTS_FILE,
+    geocoderPath: env['STANDIN_GEOCODER_PATH'] || '/geocoder/v2/',
+    ipLookupPath: env['STANDIN_IPLOOKUP_PATH'] || '/iplookup/iplookup.php',
+    publicUrl: env['STANDIN_PUBLIC_URL'] || undefined,
+  };
+}
