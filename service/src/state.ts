@@ -1,0 +1,50 @@
+import { AccountStore } from './accounts';
+
+export type SmsType = 0 | 1;
+
+export interface SmsEntry {
+  code: string;
+  type: SmsType;
+  used: boolean;
+}
+
+export interface FaultRule {
+  method: string;
+  mode: 'delay' | 'drop' | 'malformed' | 'reply';
+  delayMs?: number;
+  reply?: Record<string, unknown>;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  params: Record<string, unknown>;
+}
+
+export interface StoredPicture {
+  contentType: string;
+  body: Buffer;
+}
+
+const KEPT_REQUESTS = 500;
+
+/** Everything the stand-in remembers; lives as long as the process. */
+export class StandInState {
+  readonly accounts = new AccountStore();
+  /** The last code sent to each number. */
+  readonly sms = new Map<string, SmsEntry>();
+  /** IDs handed out with a registration code, taken by the registration of that number. */
+  readonly reservedIds = new Map<string, string>();
+  readonly complaints: { ftsr: unknown; ftsnr: unknown }[] = [];
+  readonly pictures = new Map<string, StoredPicture>();
+  readonly faults = new Map<string, FaultRule>();
+  private readonly requests: ReceivedRequest[] = [];
+
+  recordRequest(method: string, params: Record<string, unknown>): void {
+    this.requests.push({ method, params: structuredClone(params) });
+    if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
+  }
+
+  receivedRequests(method?: string): ReceivedRequest[] {
+    return this.requests.filter((r) => method === undefined || r.method === method);
+  }
+}

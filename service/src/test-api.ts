@@ -1,0 +1,97 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { defaultRecord, newId } from './accounts';
+import { readBody, rawQuery, sendJson } from './http-util';
+import type { FaultRule, StandInState } from './state';
+
+const MODES: FaultRule['mode'][] = ['delay', 'drop', 'malformed', 'reply'];
+
+class BadRequest extends Error {}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let value: unknown;
+  try {
+    value = JSON.parse((await readBody(req, 1 << 20)).toString('utf8'));
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadRequest('body is not an object');
+  return value as Record<string, unknown>;
+}
+
+function faultRule(body: Record<string, unknown>): FaultRule {
+  const { method, mode, delayMs, reply } = body;
+  if (typeof method !== 'string' || method === '') throw new BadRequest('method must be a non-empty text');
+  if (!MODES.includes(mode as FaultRule['mode']))
+    throw new BadRequest(`mode must be one of ${MODES.join(', ')}`);
+  if (mode === 'delay' && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+    throw new BadRequest('delay needs delayMs, a number of milliseconds');
+  }
+  if (mode === 'reply' && (typeof reply !== 'object' || reply === null || Array.isArray(reply))) {
+    throw new BadRequest('reply needs reply, a JSON object');
+  }
+  return {
+    method,
+    mode: mode as FaultRule['mode'],
+    delayMs: delayMs as number | undefined,
+    reply: reply as FaultRule['reply'],
+  };
+}
+
+async function createAccount(state: StandInState, body: Record<string, unknown>): Promise<unknown> {
+  const { tel, password, fields = {} } = body;
+  if ((typeof tel !== 'string' && typeof tel !== 'number') || String(tel) === '')
+    throw new BadRequest('tel is missing');
+  if (typeof password !== 'string' || password === '') throw new BadRequest('password is missing');
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+    throw new BadRequest('fields must be an object');
+  const number = String(tel);
+  const overrides = fields as Record<string, unknown>;
+  // A replaced account keeps its ID unless the fields name another.
+  const id = overrides['ID'] ?? state.accounts.recordByTel(number)?.ID ?? newId();
+  return state.accounts.put(number, password, { ...defaultRecord(id, number), ...overrides, ID: id });
+}
+
+/** The /__test__/ routes that the end-to-end tests drive. Answers 404 for any path it does not know. */
+export async function handleTestApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  state: StandInState,
+): Promise<void> {
+  const query = rawQuery(req.url ?? '');
+  const method = req.method ?? 'GET';
+  const route = `${method} ${path}`;
+  try {
+    if (route === 'GET /__test__/health') return sendJson(res, 200, { ok: true });
+    if (route === 'GET /__test__/sms') {
+      const sent = state.sms.get(query.get('tel') ?? '');
+      return sent
+        ? sendJson(res, 200, { code: sent.code, type: sent.type })
+        : sendJson(res, 404, { error: 'no SMS sent to that number' });
+    }
+    if (route === 'POST /__test__/accounts')
+      return sendJson(res, 200, await createAccount(state, await jsonBody(req)));
+    if (method === 'GET' && path.startsWith('/__test__/accounts/')) {
+      const record = state.accounts.recordByTel(path.slice('/__test__/accounts/'.length));
+      return record ? sendJson(res, 200, record) : sendJson(res, 404, { error: 'no such account' });
+    }
+    if (route === 'POST /__test__/faults') {
+      const rule = faultRule(await jsonBody(req));
+      state.faults.set(rule.method, rule);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (route === 'DELETE /__test__/faults') {
+      state.faults.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (route === 'GET /__test__/requests')
+      return sendJson(res, 200, state.receivedRequests(query.get('method')));
+    if (route === 'GET /__test__/complaints') return sendJson(res, 200, state.complaints);
+    sendJson(res, 404, { error: `unknown test route ${route}` });
+  } catch (err) {
+    if (err instanceof BadRequest) return sendJson(res, 400, { error: err.message });
+    throw err;
+  }
+}

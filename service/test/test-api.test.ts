@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+
+import { freshTel, op, postJson, testApi, useStandIn } from './support';
+
+const on = useStandIn();
+const off = useStandIn({ testApi: false });
+
+describe('test API', () => {
+  it('seeds an account over the default profile, and a replacement keeps its ID', async () => {
+    const tel = freshTel();
+    const first = await (
+      await postJson(on.url, 'accounts', { tel, password: 'seeded1', fields: { NICK: '种子', VIPLEVEL: 9 } })
+    ).json();
+    expect(first).toMatchObject({ TEL: tel, NICK: '种子', VIPLEVEL: 9, SEX: 1, COLLECTCITYLIST: [] });
+    expect((await op(on.url, 'loginController', 'doLogin', { tel, password: 'seeded1' })).data).toEqual(
+      first,
+    );
+
+    const second = await (await postJson(on.url, 'accounts', { tel, password: 'seeded2' })).json();
+    expect(second.ID).toBe(first.ID);
+    expect(second.NICK).toBe('');
+    expect((await op(on.url, 'loginController', 'doLogin', { tel, password: 'seeded1' })).code).toBe(0);
+    expect(await (await testApi(on.url, `accounts/${tel}`)).json()).toEqual(second);
+  });
+
+  it('takes the ID from the fields when they name one', async () => {
+    const record = await (
+      await postJson(on.url, 'accounts', { tel: freshTel(), password: 'x', fields: { ID: 42 } })
+    ).json();
+    expect((await op(on.url, 'pubCustomerController', 'doGetCustomerInfo', { loginId: 42 })).data).toEqual(
+      record,
+    );
+  });
+
+  it.each([
+    ['no tel', { password: 'x' }],
+    ['no password', { tel: '13500000009' }],
+    ['fields that are a list', { tel: '13500000009', password: 'x', fields: [] }],
+  ])('refuses an account with %s', async (_case, body) => {
+    expect((await postJson(on.url, 'accounts', body)).status).toBe(400);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await testApi(on.url, 'accounts', { method: 'POST', body: '{tel' });
+    expect(res.status).toBe(400);
+  });
+
+  it.each([['accounts/13500000008'], ['sms?tel=13500000008'], ['no-such-route']])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await testApi(on.url, path)).status).toBe(404);
+    },
+  );
+
+  it('is not there unless turned on', async () => {
+    expect((await testApi(off.url, 'health')).status).toBe(404);
+    expect((await postJson(off.url, 'accounts', { tel: freshTel(), password: 'x' })).status).toBe(404);
+    expect((await op(off.url, 'loginController', 'doOutLogin')).code).toBe(1);
+  });
+});
