@@ -46,7 +46,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'android', use: { ...devices['Pixel 7'], launchOptions } },
+    { name: 'android', testIgnore: /\.ios\.test\.ts$/, use: { ...devices['Pixel 7'], launchOptions } },
+    {
+      name: 'ios',
+      testMatch: /\.ios\.test\.ts$/,
+      use: { ...devices['iPhone 13'], defaultBrowserType: 'chromium', launchOptions },
+    },
   ],
   webServer: [
     {

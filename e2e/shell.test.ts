@@ -1,4 +1,4 @@
-import { devices, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openApp } from './helpers';
 
@@ -31,13 +31,4 @@ test('uses the Material style under an Android user agent', async ({ page }) => 
   await openApp(page);
   await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   await expect(page.locator('ion-tab-bar')).toHaveAttribute('slot', 'bottom');
-});
-
-test.describe('on an iPhone', () => {
-  test.use({ ...devices['iPhone 13'], defaultBrowserType: 'chromium' });
-
-  test('uses the iOS style', async ({ page }) => {
-    await openApp(page);
-    await expect(page.locator('html')).toHaveClass(/\bios\b/);
-  });
 });

@@ -80,6 +80,8 @@ for (const [name, glyph] of Object.entries(buttonGlyphs)) {
   }
 }
 pictures.push({ path: 'icon.png', size: 192, svg: appIcon });
+// The brand mark on the password-reset page.
+pictures.push({ path: 'logo.png', size: 240, svg: appIcon });
 
 const browser = await chromium.launch({
   executablePath: process.argv[2] ?? '/usr/bin/chromium',

@@ -55,6 +55,7 @@ export class TabsPage implements OnInit, AfterViewInit {
   readonly tabBarHidden = () => this.deepStacks().has(this.selected());
 
   private readonly navs = viewChildren(IonNav);
+  private readonly stackTurns = new Map<string, number>();
 
   ngOnInit(): void {
     void this.platform.ready().then(() => this.imageCache.init());
@@ -83,7 +84,11 @@ export class TabsPage implements OnInit, AfterViewInit {
   async onStackChange(tab: string): Promise<void> {
     const nav = this.appNav.stack(tab);
     if (!nav) return;
+    // Answers can overtake each other when pages move in quick succession; only the latest counts.
+    const turn = (this.stackTurns.get(tab) ?? 0) + 1;
+    this.stackTurns.set(tab, turn);
     const deep = await nav.canGoBack();
+    if (this.stackTurns.get(tab) !== turn) return;
     const next = new Set(this.deepStacks());
     if (deep) next.add(tab);
     else next.delete(tab);
