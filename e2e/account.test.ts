@@ -11,6 +11,7 @@ import {
   seedAccount,
   setFault,
   smsCode,
+  writeStore,
 } from './helpers';
 
 const PICTURE = 'http://127.0.0.1:8100/assets/img/tab-me-suggest-icon.png';
@@ -24,24 +25,6 @@ const loginPage = (page: Page) => page.locator('page-login-page');
 
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).locator('input').fill(text);
-}
-
-/** Stands in for the logout of the settings page: "user" holds the empty text. */
-async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(v, k as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
 }
 
 async function logIn(page: Page, tel: string, password: string): Promise<void> {

@@ -49,7 +49,9 @@ export async function clearFaults(): Promise<void> {
 }
 
 /** Every operation the stand-in received, deciphered: { method, params } in arrival order. */
-export async function received(method?: string): Promise<{ method: string; params: Record<string, unknown> }[]> {
+export async function received(
+  method?: string,
+): Promise<{ method: string; params: Record<string, unknown> }[]> {
   const res = await (await standIn()).get(`/__test__/requests${method ? `?method=${method}` : ''}`);
   return res.json();
 }
@@ -85,6 +87,24 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
         };
       }),
     key,
+  );
+}
+
+/** Writes a key of the app's persistent store the way Ionic Storage keeps it. */
+export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(v, k as string);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
   );
 }
 

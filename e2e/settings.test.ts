@@ -11,25 +11,8 @@ import {
   setFault,
   smsCode,
   storeKeys,
+  writeStore,
 } from './helpers';
-
-/** Writes a key of the app's persistent store the way Ionic Storage keeps it. */
-async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(v, k as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 const meTab = (page: Page) => page.getByTestId('tab-me');
 

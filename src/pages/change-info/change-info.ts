@@ -36,9 +36,9 @@ import {
 } from '../../services/profile-form';
 import { ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
 import { UserRecord, UserStore } from '../../services/user-store';
+import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 import { INTEREST_CANCEL, SetInterestingModal } from '../set-interesting/set-interesting';
 
-export const DEFAULT_AVATAR = './assets/img/defult-user-header@2x.png';
 export const SAVED = '资料更新成功！';
 export const NICK_RULE = '请输入2-8字符的昵称';
 export const NETWORK_ERROR = '网络错误，请重试';
@@ -85,7 +85,7 @@ export class ChangeInfo {
   readonly cityData = signal<PickerColumn[]>([]);
   readonly avatarFailed = signal(false);
   readonly pictureSrc = pictureSrc;
-  readonly DEFAULT_AVATAR = DEFAULT_AVATAR;
+  readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
 
   async ionViewWillEnter(): Promise<void> {
     this.http.get<unknown>(CITY_DATA_URL).then(

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 
 import { Events } from '../../app/events';
+import { pictureSrc } from '../../platform/camera';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
@@ -68,7 +69,7 @@ export class TabMe {
   private readonly brokenHeader = signal<string | null>(null);
   readonly shownHeader = computed(() => {
     const src = this.userHeader();
-    return !src || src === this.brokenHeader() ? DEFAULT_USER_HEADER : src;
+    return !src || src === this.brokenHeader() ? DEFAULT_USER_HEADER : pictureSrc(src);
   });
 
   constructor() {
