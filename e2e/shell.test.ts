@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp } from './helpers';
+import { freshTel, openApp, pressBack, received, seedAccount } from './helpers';
 
 const tabs = ['device', 'news', 'weather', 'me'] as const;
 
@@ -31,4 +31,65 @@ test('uses the Material style under an Android user agent', async ({ page }) => 
   await openApp(page);
   await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   await expect(page.locator('ion-tab-bar')).toHaveAttribute('slot', 'bottom');
+});
+
+test('a pushed page hides the tab bar; its back button and the hardware back button bring it back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  const tabBar = page.locator('ion-tab-bar');
+  const login = page.locator('page-login-page');
+
+  await page.getByTestId('me-card').click();
+  await expect(login).toBeVisible();
+  await expect(tabBar).toBeHidden();
+  await login.locator('ion-back-button').click();
+  await expect(login).toHaveCount(0);
+  await expect(tabBar).toBeVisible();
+
+  await page.getByTestId('me-card').click();
+  await expect(tabBar).toBeHidden();
+  await pressBack(page);
+  await expect(login).toHaveCount(0);
+  await expect(tabBar).toBeVisible();
+
+  // On the tab root the first press only warns.
+  await pressBack(page);
+  await expect(page.locator('ion-toast')).toContainText('再按一次退出应用');
+  await expect(page.getByTestId('me-card')).toBeVisible();
+});
+
+test('the login prompt closes with the back button without pushing the login page', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-boxes').click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('您还未登录');
+  await expect(prompt).toContainText('请登录之后体验完整功能');
+  await pressBack(page);
+  await expect(prompt).toHaveCount(0);
+  await expect(page.locator('page-login-page')).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  await page.getByTestId('me-boxes').click();
+  await prompt.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('page-login-page')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+});
+
+test('the stand-in deciphers what the app enciphers, fields in the caller order', async ({ page }) => {
+  const tel = freshTel();
+  await seedAccount(tel, 'pass123', { NICK: '小澄' });
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await page.getByTestId('login-tel').locator('input').fill(tel);
+  await page.getByTestId('login-password').locator('input').fill('pass123');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('me-name')).toHaveText('小澄');
+  const login = (await received('doLogin')).filter((r) => String(r.params['tel']) === tel);
+  expect(login).toHaveLength(1);
+  expect(Object.keys(login[0].params)).toEqual(['tel', 'password']);
+  expect(login[0].params['password']).toBe('pass123');
 });
