@@ -6,10 +6,8 @@ const build = spawnSync(npx, ['tsc', '-p', 'service/tsconfig.json'], { stdio: 'i
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
-  spawn(process.execPath, ['service/dist/main.js'], {
-    stdio: 'inherit',
-    env: { ...process.env, STANDIN_TEST_API: process.env.STANDIN_TEST_API ?? '1' },
-  }),
+  // The test API (which shows deciphered requests) stays off unless asked for; SMS codes appear on this console.
+  spawn(process.execPath, ['service/dist/main.js'], { stdio: 'inherit' }),
   spawn(npx, ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100'], { stdio: 'inherit' }),
 ];
 
