@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { pickPicture } from './file-picker';
 import { isNative } from './native';
 
 export interface ScanOptions {
@@ -30,7 +31,7 @@ export class BarcodeScanner {
   }
 
   private async scanPicture(options: ScanOptions): Promise<ScanResult> {
-    const file = await pickPicture(options.prompt);
+    const file = await pickPicture({ title: options.prompt });
     if (!file) return { text: '', cancelled: true };
     const { Html5Qrcode } = await import('html5-qrcode');
     const host = document.createElement('div');
@@ -44,25 +45,4 @@ export class BarcodeScanner {
       host.remove();
     }
   }
-}
-
-/** Opens the browser's file chooser for one picture; null when the user chose nothing. */
-export function pickPicture(title: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.title = title;
-    input.style.display = 'none';
-    input.addEventListener('change', () => {
-      resolve(input.files?.[0] ?? null);
-      input.remove();
-    });
-    input.addEventListener('cancel', () => {
-      resolve(null);
-      input.remove();
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
+import { pickPicture } from './file-picker';
 import { isNative } from './native';
 
 export type PictureSource = 'camera' | 'library';
@@ -37,29 +38,8 @@ export class CameraService {
       if (!address) throw new Error('no picture');
       return address;
     }
-    return pickFile(source);
+    const file = await pickPicture({ capture: source === 'camera' });
+    if (!file) throw new Error('cancelled');
+    return URL.createObjectURL(file);
   }
-}
-
-function pickFile(source: PictureSource): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      done();
-      const file = input.files?.[0];
-      if (file) resolve(URL.createObjectURL(file));
-      else reject(new Error('no picture'));
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(new Error('cancelled'));
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
