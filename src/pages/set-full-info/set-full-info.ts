@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { InterestGrid } from '../../components/interest-grid/interest-grid';
 import { Events } from '../../app/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
@@ -72,6 +73,7 @@ export const NETWORK_ERROR = '网络错误，请重试';
     IonContent,
     IonInput,
     MultiPicker,
+    InterestGrid,
   ],
 })
 export class SetFullInfoPage implements AfterViewInit, OnDestroy {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { InterestGrid } from '../../components/interest-grid/interest-grid';
 import { Events } from '../../app/events';
 import {
   InterestChoice,
@@ -18,7 +19,7 @@ export const INTEREST_CANCEL = 'cancel';
   templateUrl: './set-interesting.html',
   styleUrl: './set-interesting.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, InterestGrid],
 })
 export class SetInterestingModal {
   private readonly events = inject(Events);
