@@ -61,6 +61,17 @@ export async function complaints(): Promise<{ ftsr: unknown; ftsnr: unknown }[]>
   return res.json();
 }
 
+/** How many times the stand-in was asked for the picture /uploads/<name> since the last reset. */
+export async function downloads(name: string): Promise<number> {
+  const res = await (await standIn()).get(`/__test__/downloads?name=${encodeURIComponent(name)}`);
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).count as number;
+}
+
+export async function resetDownloads(): Promise<void> {
+  await (await standIn()).delete('/__test__/downloads');
+}
+
 /** A fresh mobile number per test, so tests never share an account. */
 export function freshTel(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;

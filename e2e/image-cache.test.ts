@@ -1,42 +1,24 @@
-import { AddressInfo } from 'node:net';
-import { Server, createServer } from 'node:http';
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { openApp } from './helpers';
+import { STAND_IN, downloads, openApp, resetDownloads } from './helpers';
 
 /**
  * The image cache and the directive's steps, run on Chromium's Cache Storage. No screen binds
  * [imageCache] yet, so the real `ImageCache` and `showThroughCache` are bundled for the page and
- * driven on picture elements of the built app's page, against a picture host of the test's own that
- * counts every download.
+ * driven on picture elements of the built app's page, against the stand-in's test pictures, whose
+ * downloads it counts.
  */
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-let pictures: Server;
-let host: string;
-const hits = new Map<string, number>();
+const PICTURES = resolve(__dirname, '..', 'service', 'fixtures', 'pictures');
+const picture = (name: string) => `${STAND_IN}/uploads/${name}`;
 
 let bundle: string;
 
 test.beforeAll(async () => {
-  pictures = createServer((req, res) => {
-    const path = req.url ?? '/';
-    hits.set(path, (hits.get(path) ?? 0) + 1);
-    if (path.startsWith('/uploads/no-cors-')) res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG);
-    else if (path.startsWith('/uploads/missing-'))
-      res.writeHead(404, { 'Access-Control-Allow-Origin': '*' }).end();
-    else res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }).end(PNG);
-  });
-  await new Promise<void>((done) => pictures.listen(0, '127.0.0.1', done));
-  host = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}`;
-
   const root = resolve(__dirname, '..');
   const out = await build({
     stdin: {
@@ -56,13 +38,6 @@ test.beforeAll(async () => {
   });
   bundle = out.outputFiles[0].text;
 });
-
-test.afterAll(() => new Promise<void>((done) => pictures.close(() => done())));
-
-let picture = 0;
-/** A fresh address per test, so counts never carry over. */
-const address = (kind = 'photo') => `${host}/uploads/${kind}-${++picture}.png`;
-const downloads = (url: string) => hits.get(new URL(url).pathname) ?? 0;
 
 async function loadHarness(page: Page): Promise<void> {
   await openApp(page);
@@ -106,6 +81,7 @@ function showCard(page: Page, url: string, ready: boolean | 'broken' = true): Pr
 }
 
 test.beforeEach(async ({ page }) => {
+  await resetDownloads();
   await loadHarness(page);
   await page.evaluate(async () => {
     const { IMAGE_CACHE_NAME } = (window as unknown as { imageCacheUnderTest: { IMAGE_CACHE_NAME: string } })
@@ -117,11 +93,11 @@ test.beforeEach(async ({ page }) => {
 test('a second card with the same address shows the cached copy without a second download', async ({
   page,
 }) => {
-  const url = address();
+  const url = picture('test-1.png');
   const first = await showCard(page, url);
   expect(first).toMatchObject({ shown: true });
   expect(first.src).toMatch(/^blob:/);
-  expect(downloads(url)).toBe(1);
+  expect(await downloads('test-1.png')).toBe(1);
 
   const second = await showCard(page, url);
   expect(second).toMatchObject({ shown: true });
@@ -132,13 +108,12 @@ test('a second card with the same address shows the cached copy without a second
   const later = await showCard(page, url);
   expect(later).toMatchObject({ shown: true });
   expect(later.src).toMatch(/^blob:/);
-  expect(downloads(url)).toBe(1);
+  expect(await downloads('test-1.png')).toBe(1);
 });
 
 test('reports the bytes it holds and empties itself', async ({ page }) => {
-  const [a, b] = [address(), address()];
-  await showCard(page, a);
-  await showCard(page, b);
+  const names = ['test-1.png', 'test-2.png'];
+  for (const name of names) await showCard(page, picture(name));
   const sizes = await page.evaluate(async () => {
     const { ImageCache } = (
       window as unknown as {
@@ -157,18 +132,18 @@ test('reports the bytes it holds and empties itself', async ({ page }) => {
     await cache.clearAll();
     return [before, await cache.getSize()];
   });
-  expect(sizes).toEqual([2 * PNG.length, 0]);
+  const bytes = names.reduce((sum, name) => sum + statSync(resolve(PICTURES, name)).size, 0);
+  expect(sizes).toEqual([bytes, 0]);
 
-  await showCard(page, a);
-  expect(downloads(a)).toBe(2);
+  await showCard(page, picture('test-1.png'));
+  expect(await downloads('test-1.png')).toBe(2);
 });
 
-for (const [failure, kind] of [
-  ['a missing picture', 'missing'],
-  ['a host that does not allow the download', 'no-cors'],
+for (const [failure, url] of [
+  ['a missing picture', picture('missing.png')],
+  ['a host that does not allow the download', `${STAND_IN}/__test__/uploads-nocors/test-1.png`],
 ]) {
   test(`a failed download (${failure}) falls back to the network address`, async ({ page }) => {
-    const url = address(kind);
     const card = await showCard(page, url);
     expect(card.src).toBe(url);
     const cached = await page.evaluate((u) => caches.match(u).then((r) => r !== undefined), url);
@@ -181,9 +156,9 @@ for (const [state, ready] of [
   ['whose initialisation failed', 'broken'],
 ] as const) {
   test(`a cache ${state} shows the picture from the network address`, async ({ page }) => {
-    const url = address();
+    const url = picture('test-1.png');
     const card = await showCard(page, url, ready);
     expect(card).toEqual({ src: url, shown: true, ready: false });
-    expect(downloads(url)).toBe(1);
+    expect(await downloads('test-1.png')).toBe(1);
   });
 }

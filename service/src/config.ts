@@ -18,6 +18,9 @@ export const DEFAULT_CIPHER_KEY = 'Ostr3lBoxKey2026';
 
 export const DEFAULT_ACCOUNTS_FILE = path.join(__dirname, '..', 'fixtures', 'accounts.json');
 
+/** PNG files served at /uploads/<file name> while the test API is on. */
+export const TEST_PICTURES_DIR = path.join(__dirname, '..', 'fixtures', 'pictures');
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
   const port = Number(env['STANDIN_PORT'] ?? 8083);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -2,7 +2,7 @@ import http, { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CipherError, decipherParams } from './cipher';
-import type { StandInConfig } from './config';
+import { StandInConfig, TEST_PICTURES_DIR } from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
 import { boundaryOf, parseMultipart } from './multipart';
 import { formOperations, operations } from './ops';
@@ -20,7 +20,9 @@ export interface StandIn {
 }
 
 const OPERATION_PATH = /^\/OstrelApp\/([A-Za-z0-9_]+)\/$/;
-const PICTURE_PATH = /^\/uploads\/([0-9a-f]{32}\.[a-z]+)$/;
+// Uploads get 32 hex digits; the test pictures keep their file names.
+const PICTURE_PATH = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z]+)$/;
+const NO_CORS_PICTURE_PATH = /^\/__test__\/uploads-nocors\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const UPLOAD_LIMIT = 10 << 20;
 const MALFORMED_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -149,7 +151,8 @@ async function handleOutside(
   sendReply(res, wrapJsonp(geocoderResult(query), callback));
 }
 
-function servePicture(res: ServerResponse, name: string, state: StandInState): void {
+function servePicture(res: ServerResponse, name: string, state: StandInState, count: boolean): void {
+  if (count) state.countDownload(name);
   const picture = state.pictures.get(name);
   if (!picture) return sendJson(res, 404, fail('未找到'));
   res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -166,10 +169,17 @@ function router(config: StandInConfig, ctx: OpContext) {
     if (path.startsWith('/OstrelApp/')) return handleOperation(req, res, path, ctx);
     if (path === config.geocoderPath) return handleOutside(req, res, 'geocoder', state);
     if (path === config.ipLookupPath) return handleOutside(req, res, 'iplookup', state);
-    if (config.testApi && path.startsWith('/__test__/')) return handleTestApi(req, res, path, state);
+    if (config.testApi && path.startsWith('/__test__/')) {
+      const bare = NO_CORS_PICTURE_PATH.exec(path);
+      if (!bare || req.method !== 'GET') return handleTestApi(req, res, path, state);
+      // A host that does not let the web view read its pictures.
+      req.resume();
+      res.removeHeader('Access-Control-Allow-Origin');
+      return servePicture(res, bare[1], state, true);
+    }
     req.resume();
     const picture = PICTURE_PATH.exec(path);
-    if (picture && req.method === 'GET') return servePicture(res, picture[1], state);
+    if (picture && req.method === 'GET') return servePicture(res, picture[1], state, config.testApi);
     if (path === '/' && req.method === 'GET') {
       return send(res, 200, 'Ostrel stand-in service is running.\n', 'text/plain; charset=utf-8');
     }
@@ -179,6 +189,7 @@ function router(config: StandInConfig, ctx: OpContext) {
 
 export async function startStandIn(config: StandInConfig, state = new StandInState()): Promise<StandIn> {
   if (config.accountsFile) await state.accounts.load(config.accountsFile);
+  if (config.testApi) await state.loadTestPictures(TEST_PICTURES_DIR);
   // The picture addresses need the port, which is known only once listening.
   const context: OpContext = { state, config, publicUrl: '' };
   const route = router(config, context);

@@ -1,3 +1,6 @@
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
+
 import { AccountStore } from './accounts';
 
 export type SmsType = 0 | 1;
@@ -37,11 +40,24 @@ export class StandInState {
   readonly complaints: { ftsr: unknown; ftsnr: unknown }[] = [];
   readonly pictures = new Map<string, StoredPicture>();
   readonly faults = new Map<string, FaultRule>();
+  /** GET requests per picture name, found or not. */
+  readonly downloads = new Map<string, number>();
   private readonly requests: ReceivedRequest[] = [];
 
   recordRequest(method: string, params: Record<string, unknown>): void {
     this.requests.push({ method, params: structuredClone(params) });
     if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
+  }
+
+  countDownload(name: string): void {
+    this.downloads.set(name, (this.downloads.get(name) ?? 0) + 1);
+  }
+
+  async loadTestPictures(dir: string): Promise<void> {
+    for (const file of await readdir(dir)) {
+      if (!file.endsWith('.png')) continue;
+      this.pictures.set(file, { contentType: 'image/png', body: await readFile(path.join(dir, file)) });
+    }
   }
 
   receivedRequests(method?: string): ReceivedRequest[] {

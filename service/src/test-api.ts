@@ -89,6 +89,15 @@ export async function handleTestApi(
     if (route === 'GET /__test__/requests')
       return sendJson(res, 200, state.receivedRequests(query.get('method')));
     if (route === 'GET /__test__/complaints') return sendJson(res, 200, state.complaints);
+    if (route === 'GET /__test__/downloads') {
+      const name = query.get('name');
+      if (!name) throw new BadRequest('name is missing');
+      return sendJson(res, 200, { count: state.downloads.get(name) ?? 0 });
+    }
+    if (route === 'DELETE /__test__/downloads') {
+      state.downloads.clear();
+      return sendJson(res, 200, { ok: true });
+    }
     sendJson(res, 404, { error: `unknown test route ${route}` });
   } catch (err) {
     if (err instanceof BadRequest) return sendJson(res, 400, { error: err.message });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { freshTel, op, postJson, testApi, useStandIn } from './support';
@@ -54,7 +57,41 @@ describe('test API', () => {
 
   it('is not there unless turned on', async () => {
     expect((await testApi(off.url, 'health')).status).toBe(404);
+    expect((await fetch(`${off.url}/uploads/test-1.png`)).status).toBe(404);
     expect((await postJson(off.url, 'accounts', { tel: freshTel(), password: 'x' })).status).toBe(404);
     expect((await op(off.url, 'loginController', 'doOutLogin')).code).toBe(1);
+  });
+});
+
+describe('test pictures', () => {
+  const png = readFileSync(path.join(__dirname, '..', 'fixtures', 'pictures', 'test-1.png'));
+  const downloads = async (name: string) =>
+    (await (await testApi(on.url, `downloads?name=${name}`)).json()).count as number;
+
+  it('serves a fixed picture to any page and counts the downloads of each name until reset', async () => {
+    await testApi(on.url, 'downloads', { method: 'DELETE' });
+    const served = await fetch(`${on.url}/uploads/test-1.png`);
+    expect(served.headers.get('access-control-allow-origin')).toBe('*');
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+    await fetch(`${on.url}/uploads/test-1.png`, { method: 'HEAD' });
+    await fetch(`${on.url}/uploads/test-1.png`);
+    expect((await fetch(`${on.url}/uploads/missing.png`)).status).toBe(404);
+
+    expect([
+      await downloads('test-1.png'),
+      await downloads('missing.png'),
+      await downloads('test-2.png'),
+    ]).toEqual([2, 1, 0]);
+    expect((await testApi(on.url, 'downloads', { method: 'DELETE' })).status).toBe(200);
+    expect(await downloads('test-1.png')).toBe(0);
+    expect((await testApi(on.url, 'downloads')).status).toBe(400);
+  });
+
+  it('serves the same picture without leave to read it across origins', async () => {
+    const served = await fetch(`${on.url}/__test__/uploads-nocors/test-2.png`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${on.url}/__test__/uploads-nocors/missing.png`)).status).toBe(404);
   });
 });
