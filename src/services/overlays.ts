@@ -126,3 +126,24 @@ export class Overlays {
 function zIndex(el: HTMLElement): number {
   return Number(el.style.zIndex) || 0;
 }
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+/**
+ * Runs `work` under the loading overlay and hands back its outcome once the overlay is gone, so a
+ * page acts on a reply only with the screen uncovered.
+ */
+export async function underLoading<T>(
+  overlays: Pick<Overlays, 'showLoading' | 'hideLoading'>,
+  work: () => Promise<T>,
+): Promise<Outcome<T>> {
+  await overlays.showLoading();
+  let outcome: Outcome<T>;
+  try {
+    outcome = { ok: true, value: await work() };
+  } catch {
+    outcome = { ok: false };
+  }
+  await overlays.hideLoading();
+  return outcome;
+}

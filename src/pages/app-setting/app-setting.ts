@@ -18,7 +18,7 @@ import { ImageCache } from '../../platform/image-cache';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 import { ChangeInfo } from '../change-info/change-info';
@@ -128,16 +128,12 @@ export class AppSettingPage {
   }
 
   private async logout(): Promise<void> {
-    await this.overlays.showLoading();
-    try {
-      // The reply is not read: any answer, whatever its code, ends the session here.
-      await this.http.post(this.postUrl.doOutLogin, {});
-    } catch {
-      await this.overlays.hideLoading();
+    // The reply is not read: any answer, whatever its code, ends the session here.
+    const sent = await underLoading(this.overlays, () => this.http.post(this.postUrl.doOutLogin, {}));
+    if (!sent.ok) {
       this.events.publish('$Toast', '网络错误,稍后重试');
       return;
     }
-    await this.overlays.hideLoading();
     await this.userStore.write('');
     await this.appNav.pop();
     await this.getUserInfo();

@@ -19,7 +19,7 @@ import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
 import { HttpService, isSuccess } from '../../services/http-service';
 import { NO_INTEREST } from '../../services/interest-tags';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import {
   AgeColumns,
@@ -197,16 +197,14 @@ export class ChangeInfo {
   async saveChange(): Promise<void> {
     const location = this.location();
     const fields = editorUpdateFields(this.user(), location);
-    await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doUpdateCustomerInfo, fields);
-    } catch {
-      await this.overlays.hideLoading();
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doUpdateCustomerInfo, fields),
+    );
+    if (!sent.ok) {
       this.showToast(NETWORK_ERROR);
       return;
     }
-    await this.overlays.hideLoading();
+    const reply = sent.value;
     if (!isSuccess(reply)) {
       this.showToast(reply.msg);
       return;

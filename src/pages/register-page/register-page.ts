@@ -19,7 +19,7 @@ import { eye, eyeOff, lockClosed, mailOpen, phonePortrait } from 'ionicons/icons
 import { Events } from '../../app/events';
 import { AppNav } from '../../services/app-nav';
 import { HttpService, isSuccess } from '../../services/http-service';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
 import { SmsCountdown } from '../../services/sms-countdown';
@@ -138,16 +138,14 @@ export class RegisterPage implements OnDestroy {
       this.showToast(failed);
       return;
     }
-    await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doForgetPwd, { tel, password, vCode });
-    } catch {
-      await this.overlays.hideLoading();
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doForgetPwd, { tel, password, vCode }),
+    );
+    if (!sent.ok) {
       this.showToast('修改失败，请检查网络');
       return;
     }
-    await this.overlays.hideLoading();
+    const reply = sent.value;
     if (isSuccess(reply)) {
       await this.appNav.pop();
       this.showToast('修改成功，请登录');

@@ -35,7 +35,7 @@ import {
   TOO_MANY_INTERESTS,
   registerInterestIcons,
 } from '../../services/interest-tags';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import {
   AgeColumns,
@@ -219,16 +219,14 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   private async save(): Promise<void> {
     const loginId = this.navParamsUserId;
     const fields = wizardUpdateFields(loginId, this.userInfo(), InterestText.orNone(this.choice.labels()));
-    await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doUpdateCustomerInfo, fields);
-    } catch {
-      await this.overlays.hideLoading();
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doUpdateCustomerInfo, fields),
+    );
+    if (!sent.ok) {
       this.showToast(NETWORK_ERROR);
       return;
     }
-    await this.overlays.hideLoading();
+    const reply = sent.value;
     if (!isSuccess(reply)) {
       this.showToast(reply.msg);
       return;

@@ -22,7 +22,7 @@ import {
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { HttpService, isSuccess } from '../../services/http-service';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 
@@ -81,19 +81,17 @@ export class SuggestModal implements OnInit, OnDestroy {
       this.events.publish('$Toast', '内容不能为空');
       return;
     }
-    await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doSendComplaint, {
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doSendComplaint, {
         ftsr: isUserRecord(user) ? user.ID : undefined,
         ftsnr: text,
-      });
-    } catch {
-      await this.overlays.hideLoading();
+      }),
+    );
+    if (!sent.ok) {
       await this.overlays.toast('网络错误，请重试', 'top');
       return;
     }
-    await this.overlays.hideLoading();
+    const reply = sent.value;
     if (isSuccess(reply)) {
       await this.overlays.toast('感谢您的反馈', 'top');
       await this.modalCtrl.dismiss();
