@@ -16,13 +16,15 @@ const ACCOUNT_OPS: [string, string][] = [
   ['loginController', 'doOutLogin'],
   ['owWyfkController', 'doSendComplaint'],
 ];
-const CLOSED_OPS: [string, string][] = [
+const NEWS_OPS: [string, string][] = [
   ['owNewsctController', 'doNewsindex'],
   ['owNewsctController', 'doGetNewsDetail'],
   ['pubCommentController', 'doGetCommentList'],
   ['pubCommentController', 'doSendComment'],
   ['pubCommentController', 'doSendReply'],
   ['clickGoodController', 'doClickGood'],
+];
+const CLOSED_OPS: [string, string][] = [
   ['commonController', 'getWeather'],
   ['pubCustomerController', 'doUpdateLocation'],
   ['pubAirQuality', 'doAddOrCancelCollection'],
@@ -37,7 +39,7 @@ const CLOSED_OPS: [string, string][] = [
 const post = (url: string, init: RequestInit = {}) => fetch(url, { method: 'POST', ...init });
 
 describe('operation routing', () => {
-  it.each(ACCOUNT_OPS)('%s/?method=%s reaches its handler', async (controller, method) => {
+  it.each([...ACCOUNT_OPS, ...NEWS_OPS])('%s/?method=%s reaches its handler', async (controller, method) => {
     const reply = await op(ctx.url, controller, method, {});
     expect(typeof reply.code).toBe('number');
     expect(['未知的操作', '暂未开放']).not.toContain(reply.msg);

@@ -1,8 +1,9 @@
 import { accountForms, accountOperations } from './account';
 import { closedOperations } from './closed';
+import { newsOperations } from './news';
 import { FormTable, OpTable } from './table';
 
 // Later handler files are spread in after the closed ones, so theirs win.
-export const operations: OpTable = { ...closedOperations, ...accountOperations };
+export const operations: OpTable = { ...closedOperations, ...accountOperations, ...newsOperations };
 
 export const formOperations: FormTable = { ...accountForms };

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+
+import { freshTel, op, postJson, useStandIn } from './support';
+
+const handle = useStandIn();
+
+const NEWS = 'owNewsctController';
+const COMMENT = 'pubCommentController';
+
+async function seedUser(nick = '测试用户'): Promise<{ ID: string }> {
+  const res = await postJson(handle.url, 'accounts', {
+    tel: freshTel(),
+    password: 'secret1',
+    fields: { NICK: nick, SEX: 2 },
+  });
+  return res.json();
+}
+
+async function comments(id: string, page = 1) {
+  const reply = await op(handle.url, COMMENT, 'doGetCommentList', { id, page, rows: 5, commentType: 0 });
+  return (reply.data as { COMMENTLIST: Record<string, unknown>[] }).COMMENTLIST;
+}
+
+describe('news lists', () => {
+  it.each([
+    [0, 1, 5],
+    [0, 2, 2],
+    [0, 3, 0],
+    [2, 1, 3],
+    [2, 2, 0],
+  ])('type %i page %i holds %i items', async (type, page, count) => {
+    const reply = await op(handle.url, NEWS, 'doNewsindex', { page, rows: 5, companyId: '', type });
+    expect(reply.code).toBe(1);
+    expect(reply.data).toHaveLength(count);
+  });
+
+  it('lists items without their body, pictures on the stand-in', async () => {
+    const reply = await op(handle.url, NEWS, 'doNewsindex', { page: 1, rows: 5, companyId: '', type: 0 });
+    const first = (reply.data as Record<string, unknown>[])[0];
+    expect(first).not.toHaveProperty('CONTENT');
+    expect(first['PHOTO']).toEqual([`${handle.url}/uploads/test-1.png`]);
+    expect(first['COMMENTCOUNT']).toBe(3);
+  });
+
+  it.each([
+    { page: 0, rows: 5, type: 0 },
+    { page: 1, rows: 5, type: 1 },
+    { page: 'x', rows: 5, type: 0 },
+  ])('refuses %o', async (params) => {
+    expect((await op(handle.url, NEWS, 'doNewsindex', { ...params, companyId: '' })).code).toBe(0);
+  });
+});
+
+describe('likes', () => {
+  it('gives and takes back a like, and the detail follows the user', async () => {
+    const user = await seedUser();
+    const like = (isClickGood: number) =>
+      op(handle.url, 'clickGoodController', 'doClickGood', {
+        fromId: user.ID,
+        toId: 'n003',
+        goodType: 0,
+        isClickGood,
+      });
+    const detail = async (loginId: unknown) =>
+      (await op(handle.url, NEWS, 'doGetNewsDetail', { loginId, newsId: 'n003' })).data as Record<
+        string,
+        unknown
+      >;
+
+    expect((await detail(user.ID))['ISCLICKGOOD']).toBe(0);
+    expect((await like(0)).code).toBe(1);
+    expect(await detail(user.ID)).toMatchObject({ ISCLICKGOOD: 1, GOODCOUNT: 41 });
+    expect((await detail(''))['ISCLICKGOOD']).toBe(0);
+    await like(0);
+    expect((await detail(user.ID))['GOODCOUNT']).toBe(41);
+    await like(1);
+    expect(await detail(user.ID)).toMatchObject({ ISCLICKGOOD: 0, GOODCOUNT: 40 });
+  });
+
+  it('refuses an unknown user', async () => {
+    const reply = await op(handle.url, 'clickGoodController', 'doClickGood', {
+      fromId: 'nobody',
+      toId: 'n003',
+      goodType: 0,
+      isClickGood: 0,
+    });
+    expect(reply).toEqual({ code: 0, msg: '用户不存在' });
+  });
+});
+
+describe('comments and replies', () => {
+  it('puts a new comment first, as typed, and counts it', async () => {
+    const user = await seedUser('评论者');
+    const sent = await op(handle.url, COMMENT, 'doSendComment', {
+      toId: 'n005',
+      commentType: 0,
+      content: '  好文章 ',
+      fromId: user.ID,
+    });
+    expect(sent.code).toBe(1);
+    const [first] = await comments('n005');
+    expect(first).toMatchObject({ CONTENT: '  好文章 ', CUSNICK: '评论者', CUSSEX: 2, REPLYLIST: [] });
+  });
+
+  it('files a reply to a reply under its comment, naming the one replied to', async () => {
+    const user = await seedUser('回复者');
+    const reply = await op(handle.url, COMMENT, 'doSendReply', {
+      commentId: 'c001',
+      fromId: user.ID,
+      fromNick: '回复者',
+      toId: 'u-han',
+      content: '同问',
+    });
+    expect(reply.code).toBe(1);
+    const c001 = (await comments('n001')).find((c) => c['ID'] === 'c001');
+    expect((c001?.['REPLYLIST'] as unknown[]).at(-1)).toMatchObject({
+      FROMID: user.ID,
+      FROMNICK: '回复者',
+      TOID: 'u-han',
+      TONICK: '韩梅梅',
+      CONTENT: '同问',
+    });
+  });
+
+  it.each([
+    ['an unknown comment', { commentId: 'local-1', toId: 'u-li', content: '嗯' }, '评论不存在'],
+    ['blank content', { commentId: 'c001', toId: 'u-li', content: ' \u3000' }, '内容不能为空'],
+    ['someone not in the thread', { commentId: 'c001', toId: 'u-zzz', content: '嗯' }, '参数错误'],
+  ])('refuses a reply to %s', async (_name, params, msg) => {
+    const user = await seedUser();
+    const reply = await op(handle.url, COMMENT, 'doSendReply', { fromId: user.ID, fromNick: 'x', ...params });
+    expect(reply).toEqual({ code: 0, msg });
+  });
+
+  it('pages comments five at a time and ends with an empty page', async () => {
+    const user = await seedUser();
+    for (let i = 0; i < 6; i += 1) {
+      await op(handle.url, COMMENT, 'doSendComment', {
+        toId: 'n006',
+        commentType: 0,
+        content: `第${i}条`,
+        fromId: user.ID,
+      });
+    }
+    expect(await comments('n006', 1)).toHaveLength(5);
+    expect(await comments('n006', 2)).toHaveLength(1);
+    expect(await comments('n006', 3)).toEqual([]);
+  });
+});
