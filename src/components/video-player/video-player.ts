@@ -1,0 +1,145 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { expand, pause, play, volumeHigh, volumeMute } from 'ionicons/icons';
+import { Observable, Subject } from 'rxjs';
+
+/** What the page gets once the player is ready. */
+export interface VideoApi {
+  readonly media: HTMLVideoElement;
+  /** Fires each time the media plays to its end. */
+  readonly ended: Observable<void>;
+  play(): Promise<void>;
+  pause(): void;
+  seekTime(seconds: number): void;
+}
+
+/** Seconds as "mm:ss"; minutes go past 59 rather than adding hours. */
+export function clockText(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+}
+
+/** A small player over the native video element: overlay play, controls, scrub bar, buffering. */
+@Component({
+  selector: 'video-player',
+  templateUrl: './video-player.html',
+  styleUrl: './video-player.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonSpinner],
+})
+export class VideoPlayer implements AfterViewInit, OnDestroy {
+  readonly src = input('');
+  /** iOS draws its own controls over the video: ours stay away. */
+  readonly ios = input(false);
+  readonly playerReady = output<VideoApi>();
+
+  readonly playing = signal(false);
+  readonly buffering = signal(false);
+  readonly muted = signal(false);
+  readonly currentTime = signal(0);
+  readonly duration = signal(0);
+  readonly bufferedEnd = signal(0);
+  readonly clockText = clockText;
+
+  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('media');
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('frame');
+  private readonly ended$ = new Subject<void>();
+
+  constructor() {
+    addIcons({ expand, pause, play, volumeHigh, volumeMute });
+  }
+
+  ngAfterViewInit(): void {
+    const media = this.video().nativeElement;
+    this.playerReady.emit({
+      media,
+      ended: this.ended$.asObservable(),
+      play: () => this.play(),
+      pause: () => media.pause(),
+      seekTime: (seconds) => (media.currentTime = seconds),
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.ended$.complete();
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.video().nativeElement.play();
+    } catch {
+      // Refused (no user gesture, unplayable source): the overlay button stays.
+    }
+  }
+
+  togglePlay(): void {
+    if (this.video().nativeElement.paused) void this.play();
+    else this.video().nativeElement.pause();
+  }
+
+  toggleMute(): void {
+    const media = this.video().nativeElement;
+    media.muted = !media.muted;
+    this.muted.set(media.muted);
+  }
+
+  async toggleFullscreen(): Promise<void> {
+    try {
+      if (document.fullscreenElement) await document.exitFullscreen();
+      else await this.host().nativeElement.requestFullscreen();
+    } catch {
+      // Not every web view allows fullscreen.
+    }
+  }
+
+  seek(event: Event): void {
+    const value = Number((event.target as HTMLInputElement).value);
+    if (Number.isFinite(value)) this.video().nativeElement.currentTime = value;
+  }
+
+  onPlay(): void {
+    this.playing.set(true);
+  }
+
+  onPause(): void {
+    this.playing.set(false);
+  }
+
+  onWaiting(): void {
+    this.buffering.set(true);
+  }
+
+  onReady(): void {
+    this.buffering.set(false);
+  }
+
+  onTime(): void {
+    const media = this.video().nativeElement;
+    this.currentTime.set(media.currentTime);
+    this.duration.set(Number.isFinite(media.duration) ? media.duration : 0);
+    const ranges = media.buffered;
+    this.bufferedEnd.set(ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : 0);
+  }
+
+  onEnded(): void {
+    this.playing.set(false);
+    this.ended$.next();
+  }
+
+  percent(part: number): number {
+    const whole = this.duration();
+    return whole > 0 ? Math.min(100, (part / whole) * 100) : 0;
+  }
+}

@@ -1,0 +1,214 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { Events } from '../../app/events';
+import { ImageCache } from '../../platform/image-cache';
+import { AppNav } from '../../services/app-nav';
+import { HttpService } from '../../services/http-service';
+import { NewsItem } from '../../services/news-records';
+import { NewsDetailPage } from '../news-detail/news-detail';
+import { HEATHY_FIRST_DELAY, HomeNewsPage, NEWS_NETWORK_ERROR } from './home-news-page';
+
+type Reply = () => Promise<unknown>;
+
+const items = (n: number, from = 1, extra: Partial<NewsItem> = {}): NewsItem[] =>
+  Array.from({ length: n }, (_, i) => ({ ID: `n${from + i}`, TITLE: `标题${from + i}`, ...extra }));
+const page =
+  (list: NewsItem[]): Reply =>
+  async () => ({ code: 1, data: list });
+const offline: Reply = async () => Promise.reject(new Error('offline'));
+
+/** A reply that waits until the test lets it go. */
+function held(list: NewsItem[]) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { reply: (async () => (await gate, { code: 1, data: list })) as Reply, release };
+}
+
+const done = () => {
+  const widget = { completed: 0, complete: () => (widget.completed += 1) };
+  return widget;
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(first: Reply, ...rest: Reply[]) {
+  const queue = [first, ...rest];
+  const sent: Record<string, unknown>[] = [];
+  const toasts: unknown[] = [];
+  const pushed: [unknown, Record<string, unknown> | undefined][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      {
+        provide: HttpService,
+        useValue: {
+          post: (_url: string, params: Record<string, unknown>) => {
+            sent.push(params);
+            const next = queue.shift();
+            return next ? next() : Promise.reject(new Error('no reply scripted'));
+          },
+        },
+      },
+      {
+        provide: AppNav,
+        useValue: { push: async (p: unknown, params?: Record<string, unknown>) => pushed.push([p, params]) },
+      },
+      { provide: ImageCache, useValue: { ready: false } },
+    ],
+  });
+  TestBed.inject(Events).subscribe('$Toast', (m) => toasts.push(m));
+  const fixture = TestBed.createComponent(HomeNewsPage);
+  const queueMore = (...replies: Reply[]) => queue.push(...replies);
+  return { fixture, page: fixture.componentInstance, sent, toasts, pushed, queueMore };
+}
+
+describe('HomeNewsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the first news page when created', async () => {
+    const { sent } = setup(page([]));
+    await settle();
+    expect(sent).toEqual([{ page: 1, rows: 5, companyId: '', type: 0 }]);
+  });
+
+  it.each<[string, Reply, number, boolean, unknown[]]>([
+    ['a full page', page(items(5)), 5, true, []],
+    ['an empty page', page([]), 0, false, []],
+    ['a reply without a list', async () => ({ code: 0, msg: '失败' }), 0, false, []],
+    ['a failed request', offline, 0, false, [NEWS_NETWORK_ERROR]],
+  ])('ends the first load on %s', async (_name, reply, count, more, toasts) => {
+    const { page: p, toasts: shown } = setup(reply);
+    await settle();
+    expect(p.news()).toHaveLength(count);
+    expect(p.newsPageState()).toEqual({
+      showLoader: false,
+      showRefresh: true,
+      pageNum: 1,
+      haveMoreData: more,
+    });
+    expect(shown).toEqual(toasts);
+    expect(p.showNoMoreData()).toBe(false);
+  });
+
+  it.each([5, 3])(
+    'asks for page 2 after a first page of %i, and an empty page ends the paging',
+    async (n) => {
+      const { page: p, sent, fixture } = setup(page(items(n)), page([]));
+      await settle();
+      const scroll = done();
+      await p.infiniteScrollLoad(scroll);
+      expect(sent.at(-1)).toMatchObject({ page: 2, type: 0 });
+      expect(scroll.completed).toBe(1);
+      expect(p.isInfiniteEnable()).toBe(false);
+      expect(p.showNoMoreData()).toBe(true);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-testid="no-more"]').textContent).toBe('看得见的健康');
+      expect(fixture.nativeElement.querySelectorAll('[data-testid="news-card"]')).toHaveLength(n);
+    },
+  );
+
+  it('keeps ten cards and ends the paging when the third page fails', async () => {
+    const { page: p, toasts } = setup(page(items(5)), page(items(5, 6)), offline);
+    await settle();
+    await p.infiniteScrollLoad(done());
+    const scroll = done();
+    await p.infiniteScrollLoad(scroll);
+    expect(p.news()).toHaveLength(10);
+    expect(p.newsPageState()).toMatchObject({ haveMoreData: false, pageNum: 3 });
+    expect(scroll.completed).toBe(1);
+    expect(toasts).toEqual([NEWS_NETWORK_ERROR]);
+    expect(p.showNoMoreData()).toBe(true);
+  });
+
+  it('keeps fifteen cards and the paging after a failed refresh, and goes on after the last page', async () => {
+    const { page: p, toasts, sent } = setup(page(items(5)), page(items(5, 6)), page(items(5, 11)), offline);
+    await settle();
+    await p.infiniteScrollLoad(done());
+    await p.infiniteScrollLoad(done());
+    const refresher = done();
+    await p.doRefresh(refresher);
+    expect(refresher.completed).toBe(1);
+    expect(p.news()).toHaveLength(15);
+    expect(p.isInfiniteEnable()).toBe(true);
+    expect(toasts).toEqual([NEWS_NETWORK_ERROR]);
+    await p.infiniteScrollLoad(done());
+    expect(sent.at(-1)).toMatchObject({ page: 4 });
+  });
+
+  it('empties the list on an empty refresh and turns the paging off', async () => {
+    const { page: p } = setup(page(items(5)), page([]));
+    await settle();
+    await p.doRefresh(done());
+    expect(p.news()).toEqual([]);
+    expect(p.isInfiniteEnable()).toBe(false);
+    expect(p.showNoMoreData()).toBe(false);
+  });
+
+  it('drops a page that was asked for before a refresh replaced the list', async () => {
+    const slow = held(items(5, 6));
+    const { page: p } = setup(page(items(5)), slow.reply, page(items(2, 50)));
+    await settle();
+    const scroll = done();
+    const pending = p.infiniteScrollLoad(scroll);
+    await p.doRefresh(done());
+    slow.release();
+    await pending;
+    expect(p.news().map((i) => i.ID)).toEqual(['n50', 'n51']);
+    expect(scroll.completed).toBe(1);
+  });
+
+  it('loads the health journal 500 ms after its first choice, and again while it stays empty', async () => {
+    vi.useFakeTimers();
+    const { page: p, sent } = setup(page(items(1)), page([]), page(items(3, 1, { ISVIDEO: 1 })));
+    await vi.advanceTimersByTimeAsync(0);
+    p.selectPageFromHead(1);
+    expect(p.pageType()).toBe('heathyNews');
+    await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY - 1);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.at(-1)).toEqual({ page: 1, rows: 5, companyId: '', type: 2 });
+    expect(p.heathyNewsPageState()).toMatchObject({ showLoader: false, haveMoreData: false });
+
+    p.selectPageFromHead(0);
+    p.selectPageFromHead(0);
+    expect(sent).toHaveLength(2);
+    p.selectPageFromHead(1);
+    await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY);
+    expect(sent).toHaveLength(3);
+    expect(p.heathyNews()).toHaveLength(3);
+    p.selectPageFromHead(1);
+    await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('shows the play mark only on health cards of video articles', async () => {
+    vi.useFakeTimers();
+    const list = [
+      { ID: 'a', ISVIDEO: 1, PHOTO: ['http://x/1.png'] },
+      { ID: 'b', ISVIDEO: 0, PHOTO: [] },
+      { ID: 'c' },
+    ];
+    const { page: p, fixture } = setup(page([]), page(list));
+    await vi.advanceTimersByTimeAsync(0);
+    p.selectPageFromHead(1);
+    await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY);
+    fixture.detectChanges();
+    const cards = fixture.nativeElement.querySelectorAll('[data-testid="heathy-card"]');
+    expect([...cards].map((c: Element) => !!c.querySelector('[data-testid="play-mark"]'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('opens the tapped item itself with the segment shown', async () => {
+    const list = items(2);
+    const { page: p, pushed } = setup(page(list));
+    await settle();
+    p.goNewsDetailPage(p.news()[1]);
+    expect(pushed[0][0]).toBe(NewsDetailPage);
+    expect(pushed[0][1]?.['newsDetail']).toBe(list[1]);
+    expect(pushed[0][1]?.['pageType']).toBe('news');
+  });
+});

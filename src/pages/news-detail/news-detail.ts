@@ -1,0 +1,379 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+
+import { Events } from '../../app/events';
+import { VideoApi, VideoPlayer } from '../../components/video-player/video-player';
+import { DateFormatPipe } from '../../pipes/date-format-pipe';
+import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
+import { KeyboardService } from '../../platform/keyboard';
+import { HttpService, ServiceReply, isSuccess } from '../../services/http-service';
+import {
+  CommendModalResult,
+  CommentPageState,
+  NO_MORE_TEXT,
+  NewsComment,
+  NewsItem,
+  NewsReply,
+  PAGE_ROWS,
+  commentBadge,
+  isLiked,
+  newCommentPageState,
+} from '../../services/news-records';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import { UserRecord, UserStore } from '../../services/user-store';
+import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
+import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
+import { ReplyKind, avatarAddress, insertResult, setReplyTarget, sexIcon } from './comment-list';
+
+export type InOut = 'in' | 'out';
+export const DETAIL_NETWORK_ERROR = '网络错误请重试';
+export const LIKE_NETWORK_ERROR = '网络错误，请重试';
+export const TOO_OFTEN = '操作太频繁啦，客官您歇歇~';
+export const THANKS_FOR_LIKE = '感谢您的喜欢~';
+export const SHARE_NOT_READY = '程序小哥还在努力，即将完成~';
+export const SCROLL_DURATION = 300;
+
+interface ArticleRecord {
+  CONTENT?: string;
+  ISCLICKGOOD?: unknown;
+}
+
+function blankItem(): NewsItem {
+  return {
+    ID: '',
+    TITLE: '',
+    FBDATE: '',
+    FBUSERNAME: '',
+    FROMNAME: '',
+    VIDEOPATH: '',
+    isClickGood: '',
+    COMMENTCOUNT: 0,
+    GOODCOUNT: 0,
+    PHOTO: [],
+  };
+}
+
+/** One article: body, video, comments and the footer of share, comments, composer and like. */
+@Component({
+  selector: 'news-detail',
+  templateUrl: './news-detail.html',
+  styleUrl: './news-detail.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    DateFormatPipe,
+    SafeHtmlPipe,
+    VideoPlayer,
+  ],
+})
+export class NewsDetailPage {
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly events = inject(Events);
+  private readonly overlays = inject(Overlays);
+  private readonly userStore = inject(UserStore);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly platform = inject(Platform);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly content = viewChild(IonContent);
+  readonly commentBox = viewChild<ElementRef<HTMLElement>>('commentBox');
+  readonly newsContentBox = viewChild<ElementRef<HTMLElement>>('newsContentBox');
+
+  /** Navigation parameters: the list's own item, and the segment it came from. */
+  newsDetail: NewsItem = blankItem();
+  pageType?: string;
+
+  readonly pageTitle = signal('新闻详情');
+  readonly videoPath = signal('');
+  readonly newsContent = signal<string | undefined>(undefined);
+  user: UserRecord | null = null;
+  canClickGood = true;
+  readonly footerInOut = signal<InOut>('out');
+  readonly showHeaderTextStatus = signal<InOut>('out');
+  readonly isIOS = signal(false);
+  api?: VideoApi;
+
+  readonly commentList = signal<NewsComment[]>([]);
+  readonly showCommentListLoader = signal(false);
+  pageState: CommentPageState = newCommentPageState();
+  /** Comment paging waits for this visit's first page; see loadComment. */
+  readonly firstCommentPageShown = signal(false);
+
+  readonly NO_MORE_TEXT = NO_MORE_TEXT;
+  readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
+  readonly commentBadge = commentBadge;
+  readonly isLiked = isLiked;
+  readonly avatarAddress = avatarAddress;
+  readonly sexIcon = sexIcon;
+
+  isVideo(): boolean {
+    return !!this.newsDetail.VIDEOPATH;
+  }
+
+  ionViewWillEnter(): void {
+    this.videoPath.set(String(this.newsDetail.VIDEOPATH ?? ''));
+    if (this.pageType !== 'news') this.pageTitle.set('健刊随行');
+    if (this.platform.is('ios')) {
+      this.keyboard.disableScroll(true);
+      this.isIOS.set(true);
+    }
+    void this.getUeser();
+    this.cdr.markForCheck();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.footerInOut.set('in');
+    this.showHeaderTextStatus.set('in');
+    this.cdr.markForCheck();
+    await this.getUeser();
+    let reply: ServiceReply<ArticleRecord>;
+    try {
+      reply = await this.http.post<ArticleRecord>(this.postUrl.doGetNewsDetail, {
+        loginId: this.user?.ID ?? '',
+        newsId: this.newsDetail.ID,
+      });
+    } catch {
+      this.toast(DETAIL_NETWORK_ERROR);
+      return;
+    }
+    if (!isSuccess(reply)) {
+      this.toast(String(reply.msg ?? ''));
+      return;
+    }
+    const article = reply.data ?? {};
+    this.newsContent.set(typeof article.CONTENT === 'string' ? article.CONTENT : '');
+    this.newsDetail.isClickGood = article.ISCLICKGOOD;
+    this.cdr.markForCheck();
+    await this.loadFirstCommentPage();
+    this.takeOverLinks();
+  }
+
+  ionViewWillLeave(): void {
+    this.footerInOut.set('out');
+  }
+
+  async getUeser(): Promise<UserRecord | null> {
+    try {
+      this.user = await this.userStore.readRecord();
+    } catch {
+      // An unreadable store counts as no user: the article is still shown.
+      this.user = null;
+    }
+    return this.user;
+  }
+
+  onPlayerReady(api: VideoApi): void {
+    this.api = api;
+    const sub = api.ended.subscribe(() => api.seekTime(0));
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  share(): void {
+    this.toast(SHARE_NOT_READY);
+  }
+
+  CommentScroll(): void {
+    const content = this.content();
+    if (!content) return;
+    void content.getScrollElement().then((el) => {
+      const range = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop > range / 2) {
+        void content.scrollToPoint(0, 0, SCROLL_DURATION);
+        return;
+      }
+      const box = this.commentBox()?.nativeElement;
+      if (!box) return;
+      const top = box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      void content.scrollToPoint(0, top, SCROLL_DURATION);
+    });
+  }
+
+  async showCommentPopup(): Promise<void> {
+    if (await this.getUeser()) await this.openCommendModal('');
+    else this.events.publish('$userIsLogin');
+  }
+
+  async clickGood(): Promise<void> {
+    if (!this.canClickGood) {
+      this.toast(TOO_OFTEN);
+      return;
+    }
+    this.canClickGood = false;
+    const user = await this.getUeser();
+    if (!user) {
+      this.events.publish('$userIsLogin');
+      this.canClickGood = true;
+      return;
+    }
+    const item = this.newsDetail;
+    const liked = isLiked(item.isClickGood);
+    let reply: ServiceReply;
+    try {
+      reply = await this.http.post(this.postUrl.doNewsClickGood, {
+        fromId: user.ID,
+        toId: item.ID,
+        goodType: 0,
+        isClickGood: liked ? 1 : 0,
+      });
+    } catch {
+      this.canClickGood = true;
+      this.toast(LIKE_NETWORK_ERROR);
+      return;
+    }
+    this.canClickGood = true;
+    if (!isSuccess(reply)) {
+      this.toast(String(reply.msg ?? ''));
+      return;
+    }
+    if (isLiked(item.isClickGood)) {
+      item.isClickGood = 0;
+    } else {
+      void this.overlays.toast(THANKS_FOR_LIKE, 'top');
+      item.isClickGood = 1;
+    }
+    this.cdr.markForCheck();
+  }
+
+  async loadFirstCommentPage(): Promise<void> {
+    this.showCommentListLoader.set(true);
+    try {
+      const reply = await this.commentPage(1);
+      this.showCommentListLoader.set(false);
+      if (isSuccess(reply)) {
+        const list = commentsOf(reply);
+        this.commentList.set(list);
+        this.pageState.pageNum = 1;
+        this.pageState.haveMoreData = list.length > 0;
+        this.firstCommentPageShown.set(true);
+      } else {
+        this.toast(String(reply.msg ?? ''));
+      }
+    } catch {
+      this.showCommentListLoader.set(false);
+    }
+    this.cdr.markForCheck();
+  }
+
+  async loadComment(infiniteScroll: { complete(): unknown }): Promise<void> {
+    this.pageState.pageNum += 1;
+    try {
+      const reply = await this.commentPage(this.pageState.pageNum);
+      this.showCommentListLoader.set(false);
+      if (!isSuccess(reply)) {
+        this.toast(String(reply.msg ?? ''));
+        this.pageState.haveMoreData = false;
+      } else {
+        const list = commentsOf(reply);
+        if (list.length > 0) this.commentList.update((shown) => [...shown, ...list]);
+        else this.pageState.haveMoreData = false;
+      }
+    } catch {
+      this.showCommentListLoader.set(false);
+      this.pageState.haveMoreData = false;
+    }
+    this.cdr.markForCheck();
+    void infiniteScroll.complete();
+  }
+
+  async replyComment(
+    record: NewsComment | NewsReply,
+    kind: ReplyKind,
+    event: Event | undefined,
+    indexOfComment: number,
+    commentId: unknown,
+  ): Promise<void> {
+    event?.stopPropagation();
+    setReplyTarget(this.pageState, record, kind, indexOfComment, commentId);
+    let user: UserRecord | null = null;
+    try {
+      user = await this.userStore.readRecord();
+    } catch {
+      user = null;
+    }
+    if (user) await this.openCommendModal(this.pageState);
+    else this.events.publish('$userIsLogin');
+  }
+
+  async openCommendModal(data: '' | CommentPageState): Promise<void> {
+    await this.overlays.openModal<CommendModalResult>(
+      NewsCommendModal,
+      { newsDetail: this.newsDetail, data },
+      (result) => {
+        if (!result) return;
+        this.commentList.set(insertResult(this.commentList(), this.newsDetail, result));
+        this.cdr.markForCheck();
+      },
+    );
+  }
+
+  /** Links of the body open in the in-app browser; the article itself never navigates away. */
+  private takeOverLinks(): void {
+    this.cdr.detectChanges();
+    const box = this.newsContentBox()?.nativeElement;
+    if (!box) return;
+    for (const link of Array.from(box.querySelectorAll('a'))) {
+      // A property handler, so a later entry replaces it instead of adding a second one.
+      link.onclick = (event) => {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+        this.events.publish('$themeableBrowserOpen', link.href);
+      };
+    }
+  }
+
+  private commentPage(page: number): Promise<ServiceReply<{ COMMENTLIST?: NewsComment[] }>> {
+    return this.http.post(this.postUrl.doGetNewsCommentList, {
+      id: this.newsDetail.ID,
+      page,
+      rows: PAGE_ROWS,
+      commentType: 0,
+    });
+  }
+
+  private toast(message: string): void {
+    this.events.publish('$Toast', message);
+  }
+
+  avatarFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(DEFAULT_USER_HEADER.slice(1))) img.src = DEFAULT_USER_HEADER;
+  }
+}
+
+function commentsOf(reply: ServiceReply<{ COMMENTLIST?: NewsComment[] }>): NewsComment[] {
+  const list = reply.data?.COMMENTLIST;
+  return Array.isArray(list) ? list : [];
+}
