@@ -24,26 +24,31 @@ const NEWS_OPS: [string, string][] = [
   ['pubCommentController', 'doSendReply'],
   ['clickGoodController', 'doClickGood'],
 ];
+const DEVICE_OPS: [string, string][] = [
+  ['cnSbljinfoController', 'doAddDevice'],
+  ['cnSbljinfoController', 'doGetDeviceList'],
+  ['cnSbljinfoController', 'doUpdateDeviceInfo'],
+  ['cnSbljinfoController', 'doDelDevice'],
+];
 const CLOSED_OPS: [string, string][] = [
   ['commonController', 'getWeather'],
   ['pubCustomerController', 'doUpdateLocation'],
   ['pubAirQuality', 'doAddOrCancelCollection'],
   ['pubAirQuality', 'doUpdateDefault'],
   ['pubAirQuality', 'doGetWeatherCity'],
-  ['cnSbljinfoController', 'doAddDevice'],
-  ['cnSbljinfoController', 'doGetDeviceList'],
-  ['cnSbljinfoController', 'doUpdateDeviceInfo'],
-  ['cnSbljinfoController', 'doDelDevice'],
 ];
 
 const post = (url: string, init: RequestInit = {}) => fetch(url, { method: 'POST', ...init });
 
 describe('operation routing', () => {
-  it.each([...ACCOUNT_OPS, ...NEWS_OPS])('%s/?method=%s reaches its handler', async (controller, method) => {
-    const reply = await op(ctx.url, controller, method, {});
-    expect(typeof reply.code).toBe('number');
-    expect(['未知的操作', '暂未开放']).not.toContain(reply.msg);
-  });
+  it.each([...ACCOUNT_OPS, ...NEWS_OPS, ...DEVICE_OPS])(
+    '%s/?method=%s reaches its handler',
+    async (controller, method) => {
+      const reply = await op(ctx.url, controller, method, {});
+      expect(typeof reply.code).toBe('number');
+      expect(['未知的操作', '暂未开放']).not.toContain(reply.msg);
+    },
+  );
 
   it.each(CLOSED_OPS)('%s/?method=%s is routed and not open yet', async (controller, method) => {
     expect(await op(ctx.url, controller, method, {})).toEqual({ code: 0, msg: '暂未开放' });

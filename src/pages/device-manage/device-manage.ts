@@ -1,11 +1,196 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, createOutline, trashOutline } from 'ionicons/icons';
 
+import { Events } from '../../app/events';
+import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
+import { AppNav } from '../../services/app-nav';
+import {
+  DeviceListStore,
+  DeviceRecord,
+  NICK_FAILED,
+  NICK_RULE,
+  UPDATE_DEVICE_LIST,
+  deviceName,
+  deviceNickOk,
+} from '../../services/device-list';
+import { HttpService, isSuccess } from '../../services/http-service';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../services/user-store';
+import { AddDevicePage } from '../add-device/add-device';
+import type { Refresher } from '../tab-device/tab-device';
+
+addIcons({ 'chevron-down': chevronDown, 'create-outline': createOutline, 'trash-outline': trashOutline });
+
+export const RENAMED = '修改成功，请下拉刷新';
+export const DELETE_FAILED = '请重试';
+const CONFIRM = 'confirm';
+
+/** The user's boxes with their details; rename and delete. */
 @Component({
   selector: 'page-device-manage',
   templateUrl: './device-manage.html',
   styleUrl: './device-manage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    DigitalSeparationPipe,
+  ],
 })
-export class DeviceManagePage {}
+export class DeviceManagePage {
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly overlays = inject(Overlays);
+  private readonly userStore = inject(UserStore);
+  private readonly devices = inject(DeviceListStore);
+
+  readonly deviceList = signal<DeviceRecord[]>([]);
+  readonly pageDidLoad = signal(false);
+  user: StoredUser = null;
+  readonly deviceName = deviceName;
+
+  constructor() {
+    void this.userStore
+      .read()
+      .then((value) => (this.user = value))
+      .catch(() => undefined);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const list = await this.devices.readOnEntry();
+    // Stored records carry showDeviceDetail false, so their cards start closed.
+    if (list) this.deviceList.set(list);
+    this.pageDidLoad.set(true);
+  }
+
+  async getDeviceList(refresher?: Refresher): Promise<void> {
+    const list = await this.devices.request(this.user);
+    if (list) this.deviceList.set(list);
+    this.pageDidLoad.set(true);
+    await refresher?.complete();
+  }
+
+  doRefresh(refresher?: Refresher): Promise<void> {
+    return this.getDeviceList(refresher);
+  }
+
+  trackByFun(_index: number, record: DeviceRecord): unknown {
+    return record.ID;
+  }
+
+  doShowDeviceDetail(index: number): void {
+    const record = this.deviceList()[index];
+    if (!record) return;
+    record.showDeviceDetail = !record.showDeviceDetail;
+    this.deviceList.update((list) => [...list]);
+  }
+
+  goAddDevice(): void {
+    void this.appNav.push(AddDevicePage);
+  }
+
+  async editDevice(_index: number, record: DeviceRecord): Promise<void> {
+    const alert = await this.overlays.alerts.create({
+      header: '请输入昵称',
+      subHeader: '请输入2-8字符',
+      inputs: [{ name: 'nickPopup', type: 'text' }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', role: CONFIRM },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: { nickPopup?: string } }>();
+    if (role !== CONFIRM) return;
+    const nick = data?.values?.nickPopup ?? '';
+    if (!deviceNickOk(nick)) {
+      this.toast(NICK_RULE);
+      return;
+    }
+    await this.overlays.showLoading();
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doUpdateDeviceInfo, {
+        loginId: this.userId(),
+        fsbimei: record.FSBIMEI,
+        fname: nick,
+      });
+    } catch {
+      await this.overlays.hideLoading();
+      this.toast(NICK_FAILED);
+      return;
+    }
+    await this.overlays.hideLoading();
+    this.toast(isSuccess(reply) ? RENAMED : reply.msg);
+    this.announce();
+  }
+
+  async deleteDevice(_index: number, record: DeviceRecord): Promise<void> {
+    const alert = await this.overlays.alerts.create({
+      header: '注意',
+      message: '删除后需重新绑定，确定要删除？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '删除', role: CONFIRM, cssClass: 'delete-btn' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== CONFIRM) return;
+    await this.overlays.showLoading();
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doDelDevice, { id: record.ID });
+    } catch {
+      this.toast(DELETE_FAILED);
+      await this.overlays.hideLoading();
+      return;
+    }
+    await this.overlays.hideLoading();
+    if (!isSuccess(reply)) {
+      this.toast(reply.msg);
+      return;
+    }
+    // By identity, not by the tapped position: a reload during the request may have moved the card.
+    this.deviceList.update((list) => list.filter((item) => item.ID !== record.ID));
+    this.announce();
+  }
+
+  private userId(): unknown {
+    return this.user && typeof this.user === 'object' ? this.user.ID : undefined;
+  }
+
+  private announce(): void {
+    this.events.publish(REFRESH_USER_DATA, UPDATE_DEVICE_LIST);
+  }
+
+  private toast(message: unknown): void {
+    this.events.publish('$Toast', message);
+  }
+}

@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { Events } from '../../app/events';
+import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
+import { AppNav } from '../../services/app-nav';
+import { NICK_FAILED, NICK_RULE, UPDATE_DEVICE_LIST, deviceNickOk } from '../../services/device-list';
+import { HttpService, isSuccess } from '../../services/http-service';
+import { Overlays } from '../../services/overlays';
+import { PostUrl } from '../../services/post-url';
+import { REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
+
+export type ScannerStateName = 'waittingForScan' | 'validating' | 'validateSuccess' | 'validateError';
+export type FanState = 'in' | 'out';
+
+export const IMEI_EMPTY = '设备IMEI不可为空';
+export const IMEI_WRONG = '请输入正确的IMEI';
+export const QR_MISMATCH = '二维码不匹配';
+export const IMEI_LENGTH = 15;
+/** The validating block stays at least this long after the service has answered. */
+export const VALIDATE_HOLD = 1500;
+const IMEI_MARK = 'IMEI:';
+
+/**
+ * The IMEI in a box's QR text: after the first "IMEI:", up to a further "IMEI:" or the end, untrimmed.
+ * Undefined when the text is not a box's code.
+ */
+export function imeiOfQrText(text: string): string | undefined {
+  if (!text.includes('Device:') || !text.includes(IMEI_MARK)) return undefined;
+  const rest = text.slice(text.indexOf(IMEI_MARK) + IMEI_MARK.length);
+  const next = rest.indexOf(IMEI_MARK);
+  return next < 0 ? rest : rest.slice(0, next);
+}
+
+/** Binds a box by its IMEI, typed or scanned, and lets the user name it. */
+@Component({
+  selector: 'page-add-device',
+  templateUrl: './add-device.html',
+  styleUrl: './add-device.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class AddDevicePage {
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly overlays = inject(Overlays);
+  private readonly userStore = inject(UserStore);
+  private readonly scanner = inject(BarcodeScanner);
+
+  readonly ScannerState = signal<ScannerStateName>('waittingForScan');
+  readonly deviceIMEI = signal<string | undefined>(undefined);
+  readonly deviceNick = signal('');
+  alreadyAdd = false;
+  alreadySetNick = false;
+  readonly fanRotateState = signal<FanState>('in');
+  /** True during the short first turn of each validating block. */
+  readonly fanEntering = signal(true);
+  readonly BarcodeScannerOption: ScanOptions = { prompt: '请扫描设备上的二维码' };
+  user: UserRecord | null = null;
+
+  ionViewWillEnter(): void {
+    this.ScannerState.set('waittingForScan');
+    void this.userStore
+      .readRecord()
+      .then((record) => (this.user = record))
+      .catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.alreadyAdd && !this.alreadySetNick) this.announce();
+  }
+
+  async addDeviceFunc(imei: string | undefined | null): Promise<void> {
+    if (imei === undefined || imei === null || imei === '') {
+      this.toast(IMEI_EMPTY);
+      return;
+    }
+    const trimmed = imei.trim();
+    if (trimmed.length !== IMEI_LENGTH) {
+      this.toast(IMEI_WRONG);
+      return;
+    }
+    this.fanEntering.set(true);
+    this.ScannerState.set('validating');
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doAddDevice, { loginId: this.user?.ID, fsbimei: trimmed });
+    } catch {
+      this.ScannerState.set('validateError');
+      return;
+    }
+    const bound = isSuccess(reply);
+    setTimeout(() => {
+      if (bound) this.alreadyAdd = true;
+      this.ScannerState.set(bound ? 'validateSuccess' : 'validateError');
+    }, VALIDATE_HOLD);
+  }
+
+  async scanQRCode(): Promise<void> {
+    let result;
+    try {
+      result = await this.scanner.scan(this.BarcodeScannerOption);
+    } catch {
+      this.reTyping();
+      return;
+    }
+    if (!result.text) return;
+    const imei = imeiOfQrText(result.text);
+    if (imei === undefined) {
+      this.toast(QR_MISMATCH);
+      return;
+    }
+    this.deviceIMEI.set(imei);
+    await this.addDeviceFunc(imei);
+  }
+
+  fanRotateDone(): void {
+    this.fanRotateState.update((state) => (state === 'in' ? 'out' : 'in'));
+  }
+
+  /** The end of a turn of the fan starts the next one. */
+  fanTurned(): void {
+    this.fanEntering.set(false);
+    this.fanRotateDone();
+  }
+
+  async finishAddDevice(): Promise<void> {
+    const nick = this.deviceNick();
+    if (nick === '') {
+      void this.appNav.pop();
+      return;
+    }
+    if (!deviceNickOk(nick)) {
+      this.toast(NICK_RULE);
+      return;
+    }
+    await this.overlays.showLoading();
+    let reply;
+    try {
+      reply = await this.http.post(this.postUrl.doUpdateDeviceInfo, {
+        loginId: this.user?.ID,
+        fsbimei: this.deviceIMEI(),
+        fname: nick,
+      });
+    } catch {
+      await this.overlays.hideLoading();
+      this.toast(NICK_FAILED);
+      return;
+    }
+    await this.overlays.hideLoading();
+    if (isSuccess(reply)) {
+      this.alreadySetNick = true;
+      void this.appNav.pop();
+    } else {
+      this.toast(reply.msg);
+    }
+    this.announce();
+  }
+
+  reTyping(): void {
+    this.deviceIMEI.set('');
+    this.deviceNick.set('');
+    this.ScannerState.set('waittingForScan');
+  }
+
+  private announce(): void {
+    this.events.publish(REFRESH_USER_DATA, UPDATE_DEVICE_LIST);
+  }
+
+  private toast(message: unknown): void {
+    this.events.publish('$Toast', message);
+  }
+}

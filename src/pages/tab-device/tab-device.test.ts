@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+
+import { DeviceRecord } from '../../services/device-list';
+import { DeviceWorld, USER, box, settle } from '../../testing/device-fakes';
+import { AddDevicePage } from '../add-device/add-device';
+import { TabDevicePage } from './tab-device';
+
+async function setUp(stored: Record<string, unknown> = {}, world = new DeviceWorld(stored)) {
+  const events = world.install();
+  const page = TestBed.runInInjectionContext(() => new TabDevicePage());
+  await settle();
+  return { world, page, events };
+}
+
+const listRequests = (world: DeviceWorld) => world.sent.filter((s) => s.method === 'doGetDeviceList').length;
+
+describe('TabDevicePage list', () => {
+  it('loads once at start with a stored user, and not without one', async () => {
+    const withUser = await setUp({ user: USER });
+    expect(listRequests(withUser.world)).toBe(1);
+    expect(withUser.page.pageDidLoad()).toBe(true);
+    TestBed.resetTestingModule();
+    const without = await setUp({ user: '' });
+    expect(listRequests(without.world)).toBe(0);
+    expect(without.page.pageDidLoad()).toBe(false);
+    expect(without.page.loggedIn()).toBe(false);
+  });
+
+  it.each([['userLogin'], ['updateDeviceList'], [undefined]])(
+    'reloads once on "$refreshUserData" with %s, even without a user',
+    async (payload) => {
+      const { world, page, events } = await setUp({});
+      events.publish('$refreshUserData', payload);
+      await settle();
+      expect(listRequests(world)).toBe(1);
+      expect(world.sent[0].params).toEqual({});
+      expect(page.pageDidLoad()).toBe(true);
+    },
+  );
+
+  it('an entry shows stored records but keeps the list on screen over an empty or missing store', async () => {
+    const { world, page } = await setUp({ user: USER });
+    const shown = page.deviceList();
+    world.store.delete('_deviceList');
+    page.ionViewWillEnter();
+    await settle();
+    expect(world.store.get('_deviceList')).toEqual([]);
+    expect(page.deviceList()).toBe(shown);
+    world.store.set('_deviceList', [box({ ID: 'x' })]);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.deviceList().map((r) => r.ID)).toEqual(['x']);
+    expect(listRequests(world)).toBe(1);
+  });
+
+  it('a failing pull-to-refresh completes the refresher and keeps the list', async () => {
+    const world = new DeviceWorld({ user: USER });
+    world.replies['doGetDeviceList'] = [{ code: 1, data: [box()] }, new Error('down')];
+    const { page } = await setUp({}, world);
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(page.deviceList()).toHaveLength(1);
+    expect(world.calls).toContain('$Toast|查询失败，请重试');
+  });
+
+  it.each([
+    ['with a user', { user: USER }, [AddDevicePage], []],
+    ['without a user', { user: '' }, [], ['$userIsLogin']],
+  ])('the add action %s', async (_name, stored, pushed, published) => {
+    const { world, page } = await setUp(stored);
+    await page.goAddDevice();
+    expect(world.pushed).toEqual(pushed);
+    expect(world.calls.filter((c) => c === '$userIsLogin')).toEqual(published);
+  });
+});
+
+describe('TabDevicePage box switch', () => {
+  async function withBoxes() {
+    const world = new DeviceWorld({ user: USER });
+    world.replies['doGetDeviceList'] = [{ code: 1, data: [box({ ID: 'a' }), box({ ID: 'b' })] }];
+    const set = await setUp({}, world);
+    world.calls.length = 0;
+    return set;
+  }
+
+  it('switching off sends and shows nothing', async () => {
+    const { world, page } = await withBoxes();
+    const [first] = page.deviceList();
+    first.running = true;
+    page.toggled(0, first, false);
+    await settle();
+    expect(world.calls).toEqual([]);
+    expect(first.running).toBe(false);
+  });
+
+  it('switching on sends one request, then turns the toggle off and tells the box has no power', async () => {
+    const { world, page } = await withBoxes();
+    let answer!: () => void;
+    world.replies['doSendComplaint'] = [
+      () => new Promise((resolve) => (answer = () => resolve({ code: 1 }))),
+    ];
+    const [first, second] = page.deviceList();
+    page.toggled(0, first, true);
+    await settle();
+    // A second toggle during the attempt stays on and sends nothing.
+    page.toggled(1, second, true);
+    await settle();
+    expect(world.sent.filter((s) => s.method === 'doSendComplaint')).toHaveLength(1);
+    answer();
+    await settle();
+    expect(world.calls).toEqual(['loading', 'post:doSendComplaint', 'hide', '$Toast|盒子未连接电源']);
+    expect([first.running, second.running]).toEqual([false, true]);
+    expect(page.isRunnning).toBe(false);
+  });
+
+  it('switches off the record now at that position when the list was replaced, or only clears the flag', async () => {
+    const { world, page } = await withBoxes();
+    let answer!: () => void;
+    world.replies['doSendComplaint'] = [
+      () => new Promise((resolve, reject) => (answer = () => reject(new Error('x')))),
+    ];
+    page.toggled(1, page.deviceList()[1], true);
+    await settle();
+    const replaced = [box({ ID: 'c' }) as unknown as DeviceRecord];
+    replaced[0].running = true;
+    page.deviceList.set(replaced);
+    answer();
+    await settle();
+    expect(replaced[0].running).toBe(true);
+    expect(page.isRunnning).toBe(false);
+    expect(world.calls.at(-1)).toBe('$Toast|连接失败，请检查网络');
+  });
+});

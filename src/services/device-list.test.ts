@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+
+import { DeviceWorld, USER, box } from '../testing/device-fakes';
+import { BoxSwitch, DeviceListStore, deviceName, deviceNickOk, markRecords } from './device-list';
+
+describe('device records', () => {
+  it.each([
+    [1, true],
+    ['1', false],
+    [0, false],
+    [undefined, false],
+  ])('ISRUN %j gives running %s and a closed card', (ISRUN, running) => {
+    const [record] = markRecords([box({ ISRUN })]);
+    expect(record.running).toBe(running);
+    expect(record.showDeviceDetail).toBe(false);
+  });
+
+  it.each([
+    [{ FNAME: '客厅', SHOPINFONAME: 'S1' }, '客厅'],
+    [{ FNAME: '', SHOPINFONAME: 'S1' }, 'S1'],
+    [{ SHOPINFONAME: 'S1' }, 'S1'],
+    [{}, ''],
+  ])('name of %j is "%s"', (record, name) => {
+    expect(deviceName(record)).toBe(name);
+  });
+
+  it.each([
+    ['客', false],
+    ['客厅', true],
+    ['一二三四五六七八', true],
+    ['一二三四五六七八九', false],
+    [' 客厅 ', true],
+    ['😀😀😀😀😀', false],
+  ])('nickname "%s" passes: %s', (nick, ok) => {
+    expect(deviceNickOk(nick)).toBe(ok);
+  });
+});
+
+describe('DeviceListStore', () => {
+  function setUp(stored: Record<string, unknown> = {}) {
+    const world = new DeviceWorld(stored);
+    world.install();
+    return { world, devices: TestBed.inject(DeviceListStore) };
+  }
+
+  it('stores and gives the same records of a list reply, marked', async () => {
+    const { world, devices } = setUp();
+    const data = [box({ ID: 'a', ISRUN: 1 }), box({ ID: 'b' })];
+    world.replies['doGetDeviceList'] = [{ code: 1, data }];
+    const list = await devices.request(USER);
+    expect(list?.[0]).toBe(data[0]);
+    expect(list?.map((r) => r.running)).toEqual([true, false]);
+    expect(world.store.get('_deviceList')).toBe(list);
+    expect(world.sent).toEqual([{ method: 'doGetDeviceList', params: { loginId: 'u-1' } }]);
+  });
+
+  it('stores an empty list reply', async () => {
+    const { world, devices } = setUp({ _deviceList: [box()] });
+    world.replies['doGetDeviceList'] = [{ code: 1, data: [] }];
+    expect(await devices.request(USER)).toEqual([]);
+    expect(world.store.get('_deviceList')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '会话已失效' }, '$Toast|会话已失效'],
+    ['a failure', new Error('timeout'), '$Toast|查询失败，请重试'],
+    ['a success without a list', { code: 1, data: 'none' }, undefined],
+  ])('keeps the stored list on %s', async (_name, reply, toast) => {
+    const stored = [box()];
+    const { world, devices } = setUp({ _deviceList: stored });
+    world.replies['doGetDeviceList'] = [reply];
+    expect(await devices.request(USER)).toBeUndefined();
+    expect(world.store.get('_deviceList')).toBe(stored);
+    expect(world.calls.filter((c) => c.startsWith('$Toast'))).toEqual(toast ? [toast] : []);
+  });
+
+  it('asks without loginId when no user is stored', async () => {
+    const { world, devices } = setUp();
+    await devices.request('');
+    expect(world.sent[0].params).toEqual({});
+  });
+
+  it.each([
+    ['nothing stored', {}, undefined, []],
+    ['an empty list', { _deviceList: [] }, undefined, []],
+    ['records', { _deviceList: [box()] }, [box()], [box()]],
+  ])('entry read with %s', async (_name, stored, shown, after) => {
+    const { world, devices } = setUp(stored);
+    expect(await devices.readOnEntry()).toEqual(shown);
+    expect(world.store.get('_deviceList')).toEqual(after);
+    expect(world.calls.includes('set:_deviceList')).toBe(!('_deviceList' in stored));
+  });
+});
+
+describe('BoxSwitch', () => {
+  it.each([
+    ['any reply', { code: 0, msg: '内容不能为空' }, '盒子未连接电源'],
+    ['a failure', new Error('offline'), '连接失败，请检查网络'],
+  ])('ends %s with its toast after the overlay and the page step', async (_name, reply, toast) => {
+    const world = new DeviceWorld();
+    world.install();
+    world.replies['doSendComplaint'] = [reply];
+    await TestBed.inject(BoxSwitch).run(() => world.calls.push('after'));
+    expect(world.calls).toEqual(['loading', 'post:doSendComplaint', 'hide', 'after', `$Toast|${toast}`]);
+    expect(world.sent[0].params).toEqual({ ftsr: 12345678, ftsnr: 12345678 });
+    expect(Object.keys(world.sent[0].params)).toEqual(['ftsr', 'ftsnr']);
+  });
+});

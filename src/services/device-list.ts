@@ -1,0 +1,128 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Events } from '../app/events';
+import { AppStorage } from './app-storage';
+import { HttpService, isSuccess } from './http-service';
+import { Overlays } from './overlays';
+import { PostUrl } from './post-url';
+import { StoredUser, isUserRecord } from './user-store';
+
+/** One bound box as the list gives it, with the two fields the app adds. */
+export interface DeviceRecord {
+  ID: string | number;
+  ISRUN?: unknown;
+  FNAME?: string;
+  SHOPINFONAME?: string;
+  FSBIMEI?: string;
+  FILTERREST?: unknown;
+  USETIME?: unknown;
+  CREATEDATE?: unknown;
+  running: boolean;
+  showDeviceDetail: boolean;
+  [field: string]: unknown;
+}
+
+export const DEVICE_LIST_KEY = '_deviceList';
+export const LIST_FAILED = '查询失败，请重试';
+export const NO_POWER = '盒子未连接电源';
+export const SWITCH_FAILED = '连接失败，请检查网络';
+export const NICK_RULE = '请输入2-8字符的昵称';
+export const NICK_FAILED = '网络错误,请重试';
+export const UPDATE_DEVICE_LIST = 'updateDeviceList';
+
+/** The box switch sends these in place of a user and a text; the box itself is never reached. */
+const SWITCH_PLACEHOLDER = 12345678;
+
+/** `FNAME`, else `SHOPINFONAME`, else nothing. */
+export function deviceName(record: Pick<DeviceRecord, 'FNAME' | 'SHOPINFONAME'>): string {
+  return record.FNAME || record.SHOPINFONAME || '';
+}
+
+/** Adds `running` and `showDeviceDetail` to the reply's own records, in place and in order. */
+export function markRecords(data: Record<string, unknown>[]): DeviceRecord[] {
+  for (const record of data) {
+    record['running'] = record['ISRUN'] === 1;
+    record['showDeviceDetail'] = false;
+  }
+  return data as DeviceRecord[];
+}
+
+/** 2 to 8 UTF-16 units, white space included. */
+export function deviceNickOk(nick: string): boolean {
+  return nick.length >= 2 && nick.length <= 8;
+}
+
+/** The list request and the "_deviceList" rules that the device tab and device management share. */
+@Injectable({ providedIn: 'root' })
+export class DeviceListStore {
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly storage = inject(AppStorage);
+  private readonly events = inject(Events);
+
+  /**
+   * Asks for the user's list. A list reply is stored (not awaited) and given back; a refusal or a
+   * failure is told by toast and gives nothing, so the caller keeps what it shows.
+   */
+  async request(user: StoredUser | string): Promise<DeviceRecord[] | undefined> {
+    const params = isUserRecord(user) ? { loginId: user.ID } : {};
+    let reply;
+    try {
+      reply = await this.http.post<unknown>(this.postUrl.doGetDeviceList, params);
+    } catch {
+      this.events.publish('$Toast', LIST_FAILED);
+      return undefined;
+    }
+    if (!isSuccess(reply)) {
+      this.events.publish('$Toast', reply.msg);
+      return undefined;
+    }
+    // A success without a list changes nothing rather than wiping the boxes on screen.
+    if (!Array.isArray(reply.data)) return undefined;
+    const list = markRecords(reply.data as Record<string, unknown>[]);
+    void this.storage.set(DEVICE_LIST_KEY, list).catch(() => undefined);
+    return list;
+  }
+
+  /** The entry read: writes the empty list when nothing is stored; gives a stored list only when it holds records. */
+  async readOnEntry(): Promise<DeviceRecord[] | undefined> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(DEVICE_LIST_KEY);
+    } catch {
+      return undefined;
+    }
+    if (stored === null || stored === undefined) {
+      void this.storage.set(DEVICE_LIST_KEY, []).catch(() => undefined);
+      return undefined;
+    }
+    return Array.isArray(stored) && stored.length > 0 ? (stored as DeviceRecord[]) : undefined;
+  }
+}
+
+/** The box switch of the device tab and the control panel. */
+@Injectable({ providedIn: 'root' })
+export class BoxSwitch {
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(Events);
+
+  /** `afterDismiss` runs once the overlay is gone, before the toast; also when the back button closed it. */
+  async run(afterDismiss: () => void = () => undefined): Promise<void> {
+    let message = NO_POWER;
+    try {
+      await this.overlays.showLoading();
+      // Any answer at all means the service is up and the box is not.
+      await this.http.post(this.postUrl.doSendComplaint, {
+        ftsr: SWITCH_PLACEHOLDER,
+        ftsnr: SWITCH_PLACEHOLDER,
+      });
+    } catch {
+      message = SWITCH_FAILED;
+    }
+    await this.overlays.hideLoading();
+    afterDismiss();
+    this.events.publish('$Toast', message);
+  }
+}
