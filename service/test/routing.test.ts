@@ -30,7 +30,7 @@ const DEVICE_OPS: [string, string][] = [
   ['cnSbljinfoController', 'doUpdateDeviceInfo'],
   ['cnSbljinfoController', 'doDelDevice'],
 ];
-const CLOSED_OPS: [string, string][] = [
+const WEATHER_OPS: [string, string][] = [
   ['commonController', 'getWeather'],
   ['pubCustomerController', 'doUpdateLocation'],
   ['pubAirQuality', 'doAddOrCancelCollection'],
@@ -41,7 +41,7 @@ const CLOSED_OPS: [string, string][] = [
 const post = (url: string, init: RequestInit = {}) => fetch(url, { method: 'POST', ...init });
 
 describe('operation routing', () => {
-  it.each([...ACCOUNT_OPS, ...NEWS_OPS, ...DEVICE_OPS])(
+  it.each([...ACCOUNT_OPS, ...NEWS_OPS, ...DEVICE_OPS, ...WEATHER_OPS])(
     '%s/?method=%s reaches its handler',
     async (controller, method) => {
       const reply = await op(ctx.url, controller, method, {});
@@ -49,10 +49,6 @@ describe('operation routing', () => {
       expect(['未知的操作', '暂未开放']).not.toContain(reply.msg);
     },
   );
-
-  it.each(CLOSED_OPS)('%s/?method=%s is routed and not open yet', async (controller, method) => {
-    expect(await op(ctx.url, controller, method, {})).toEqual({ code: 0, msg: '暂未开放' });
-  });
 
   it('takes the upload only as a form', async () => {
     const res = await post(opUrl(ctx.url, 'pubCustomerController', 'doUpdateHeadImg', { loginId: 'x' }));

@@ -16,8 +16,9 @@ describe('frameworkConfig', () => {
 
 describe('deep links', () => {
   class LinkedPage {}
-  beforeAll(() => deepLinks.push({ component: LinkedPage, name: 'LinkedPage', segment: '111' }));
-  afterAll(() => deepLinks.pop());
+  // Ahead of the app's own entry for the same segment.
+  beforeAll(() => deepLinks.unshift({ component: LinkedPage, name: 'LinkedPage', segment: '111' }));
+  afterAll(() => deepLinks.shift());
 
   it.each([
     ['#/111', true],

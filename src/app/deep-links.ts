@@ -1,3 +1,4 @@
+import { CityListPage } from '../pages/city-list-page/city-list-page';
 import type { AppNav, PageClass } from '../services/app-nav';
 
 export interface DeepLink {
@@ -10,7 +11,7 @@ export interface DeepLink {
  * Pages that can be opened from the app's address ("#/<segment>"). A page adds its entry when it is
  * declared; nothing in the app navigates by these names.
  */
-export const deepLinks: DeepLink[] = [];
+export const deepLinks: DeepLink[] = [{ component: CityListPage, name: 'CityListPage', segment: '111' }];
 
 export function findDeepLink(address: Pick<Location, 'hash'>): DeepLink | undefined {
   const segment = address.hash.replace(/^#\/?/, '').split(/[/?]/)[0];

@@ -3,6 +3,7 @@ import { closedOperations } from './closed';
 import { deviceOperations } from './devices';
 import { newsOperations } from './news';
 import { FormTable, OpTable } from './table';
+import { weatherOperations } from './weather';
 
 // Later handler files are spread in after the closed ones, so theirs win.
 export const operations: OpTable = {
@@ -10,6 +11,7 @@ export const operations: OpTable = {
   ...accountOperations,
   ...newsOperations,
   ...deviceOperations,
+  ...weatherOperations,
 };
 
 export const formOperations: FormTable = { ...accountForms };

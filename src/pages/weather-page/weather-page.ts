@@ -1,11 +1,208 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locateOutline } from 'ionicons/icons';
 
+import { Events } from '../../app/events';
+import { AirQuotaDirective } from '../../directives/air-quota-directive';
+import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
+import { AppNav } from '../../services/app-nav';
+import { HttpService, isSuccess } from '../../services/http-service';
+import { LocationService } from '../../services/location-service';
+import { PostUrl } from '../../services/post-url';
+import { CollectedCity, REFRESH_USER_DATA, UserStore } from '../../services/user-store';
+import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
+import { CityListPage } from '../city-list-page/city-list-page';
+import { AqiGauge } from './aqi-gauge';
+import {
+  DayTime,
+  InjectData,
+  POLLUTANTS,
+  badgeFontSize,
+  displayOf,
+  emptyDisplay,
+  indexFontSize,
+  reading,
+  timeOfDay,
+} from './weather-display';
+
+export const NO_LOCATION = '请检查您的定位是否打开';
+export const WEATHER_FAILED = '网络错误，获取天气失败';
+
+type WaveState = 'in' | 'out';
+
+/** The weather tab's root: the weather and air quality of one city at a time. */
 @Component({
   selector: 'page-weather-page',
   templateUrl: './weather-page.html',
   styleUrl: './weather-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    WeatherIconPipe,
+    AirQuotaDirective,
+  ],
 })
-export class WeatherPage {}
+export class WeatherPage {
+  private readonly events = inject(Events);
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly location = inject(LocationService);
+  private readonly userStore = inject(UserStore);
+  private readonly cache = inject(WeatherCacheStore);
+  private readonly appNav = inject(AppNav);
+  private readonly gauge = inject(AqiGauge);
+
+  readonly city = signal('--');
+  readonly backgrounClass = signal<DayTime>('morning');
+  readonly injectData = signal<InjectData>(emptyDisplay());
+  readonly aqiNumber = signal(0);
+  readonly animateStateOne = signal<WaveState>('in');
+  readonly animateStateTwo = signal<WaveState>('in');
+  viewDidLoad = false;
+
+  readonly pieChart = viewChild<ElementRef<HTMLCanvasElement>>('pieChart');
+  readonly pollutants = POLLUTANTS;
+  readonly reading = reading;
+  readonly indexFontSize = indexFontSize;
+  readonly badgeFontSize = badgeFontSize;
+
+  constructor() {
+    addIcons({ locateOutline });
+    void this.gauge.setDefaults().catch(() => undefined);
+    this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city as string));
+    this.events.subscribe(REFRESH_USER_DATA, (payload) => {
+      if (payload === 'userLogin') this.viewDidLoad = false;
+    });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const user = await this.userStore.readRecord();
+    if (!user) {
+      void this.turnToLocatedCity();
+      return;
+    }
+    void this.reportLocation(user.LOCATION);
+    if (this.viewDidLoad) return;
+    const preferred = collectedCities(user).find((entry: CollectedCity) => entry.ISDEFAULT === 1);
+    if (preferred) void this.refreshWeather(preferred.AREA);
+    else void this.turnToLocatedCity();
+  }
+
+  /** Turns the page to `city`: title and background at once, then the cache or a request. */
+  async refreshWeather(city: string): Promise<void> {
+    this.city.set(city);
+    this.backgrounClass.set(timeOfDay(new Date().getHours()));
+    this.viewDidLoad = true;
+    const cached = await this.cache.fresh(city);
+    if (cached) this.dealWeatherFor(city, cached);
+    else await this.getWeather(city);
+  }
+
+  async getWeather(cityName: string): Promise<void> {
+    let reply;
+    try {
+      reply = await this.http.post<WeatherRecord>(this.postUrl.getWeather, { cityName });
+    } catch {
+      this.events.publish('$Toast', WEATHER_FAILED);
+      return;
+    }
+    if (!isSuccess(reply)) return;
+    const record = reply.data;
+    if (!record || record.error !== 0) {
+      this.events.publish('$Toast', WEATHER_FAILED);
+      return;
+    }
+    record.time = new Date();
+    this.dealWeatherFor(cityName, record);
+    await this.cache.put(cityName, record);
+  }
+
+  /** Fills the display from a record; the ring is redrawn only when the index changes. */
+  dealWeather(record: WeatherRecord): void {
+    const shown = displayOf(record);
+    if (!shown) return;
+    this.injectData.set(shown);
+    const aqi = record.airQuality?.AQI;
+    if (typeof aqi === 'number' && aqi !== 0 && aqi !== this.aqiNumber()) {
+      this.aqiNumber.set(aqi);
+      void this.drawPieChart(aqi);
+    }
+  }
+
+  async drawPieChart(aqi: number): Promise<void> {
+    const canvas = this.pieChart()?.nativeElement;
+    if (!canvas) return;
+    try {
+      await this.gauge.draw(canvas, aqi, this.injectData().PM25Color);
+    } catch {
+      // Without the chart library the figures still show.
+    }
+  }
+
+  animationOneDone(): void {
+    this.animateStateOne.update((state) => (state === 'in' ? 'out' : 'in'));
+  }
+
+  animationTwoDone(): void {
+    this.animateStateTwo.update((state) => (state === 'in' ? 'out' : 'in'));
+  }
+
+  async goCityList(): Promise<void> {
+    if (await this.userStore.readRecord()) await this.appNav.push(CityListPage);
+    else this.events.publish('$userIsLogin');
+  }
+
+  /** A record of a city that the page has left meanwhile is not shown. */
+  private dealWeatherFor(city: string, record: WeatherRecord): void {
+    if (city === this.city()) this.dealWeather(record);
+  }
+
+  private async turnToLocatedCity(): Promise<void> {
+    let city: string;
+    try {
+      city = await this.location.getCity();
+    } catch {
+      this.events.publish('$Toast', NO_LOCATION);
+      return;
+    }
+    await this.refreshWeather(city);
+  }
+
+  /** Reports a changed located city; the reply changes the record as stored when it comes. */
+  private async reportLocation(known: string | undefined): Promise<void> {
+    let city: string;
+    try {
+      city = await this.location.getCity();
+    } catch {
+      this.events.publish('$Toast', NO_LOCATION);
+      return;
+    }
+    if (city === known) return;
+    const user = await this.userStore.readRecord();
+    if (!user) return;
+    let entry: CollectedCity | undefined;
+    try {
+      const reply = await this.http.post<CollectedCity>(this.postUrl.updateUserLocation, {
+        loginId: user.ID,
+        location: city,
+      });
+      if (!isSuccess(reply)) return;
+      entry = reply.data ?? undefined;
+    } catch {
+      // Kept as reported, so the same city is not sent again.
+      entry = undefined;
+    }
+    const now = await this.userStore.readRecord();
+    if (!now) return;
+    now.LOCATION = city;
+    if (entry) now.COLLECTCITYLIST = [...collectedCities(now), entry];
+    await this.userStore.write(now);
+  }
+}

@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { Events } from '../../app/events';
+import { AppNav } from '../../services/app-nav';
+import { AppStorage, RunStorage } from '../../services/app-storage';
+import { HttpService } from '../../services/http-service';
+import { CollectedCity } from '../../services/user-store';
+import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
+
+const CITIES = JSON.parse(readFileSync('src/assets/city.json', 'utf8')) as CityEntry[];
+
+describe('the city file and the search', () => {
+  it('holds 366 unique short names with ids 1 to 366, and the hot cities under their ids', () => {
+    expect(CITIES.map((c) => c.id)).toEqual(CITIES.map((_c, i) => i + 1));
+    expect(new Set(CITIES.map((c) => c.name)).size).toBe(366);
+    expect(CITIES.every((c) => Object.keys(c).join() === 'id,name' && !c.name.includes('市'))).toBe(true);
+    for (const hot of HOT_CITIES) expect(CITIES[hot.id - 1].name).toBe(hot.name);
+  });
+
+  it.each([
+    ['北', ['北海', '北京', '海北州', '淮北']],
+    ['鞍山', ['鞍山', '马鞍山']],
+    [' 北', []],
+    ['北 ', []],
+    ['bei', []],
+  ])('"%s" finds %j', (text, names) => {
+    expect(searchCities(CITIES, text).map((c) => c.name)).toEqual(names);
+  });
+});
+
+interface World {
+  store: Map<string, unknown>;
+  located: string | null;
+  add?: () => Promise<unknown>;
+}
+
+function setup(world: World) {
+  const log: string[] = [];
+  const sent: Record<string, unknown>[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      {
+        provide: AppStorage,
+        useValue: {
+          get: async (key: string) => structuredClone(world.store.get(key) ?? null),
+          set: async (key: string, value: unknown) => {
+            log.push(`set:${key}`);
+            world.store.set(key, structuredClone(value));
+            return value;
+          },
+        },
+      },
+      { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
+      {
+        provide: HttpService,
+        useValue: {
+          get: async () => CITIES,
+          post: async (_url: string, params: Record<string, unknown>) => {
+            log.push('post');
+            sent.push(params);
+            return (world.add ?? (async () => ({ code: 0 })))();
+          },
+        },
+      },
+      {
+        provide: AppNav,
+        useValue: { pop: async () => log.push('pop'), popToRoot: async () => log.push('root') },
+      },
+    ],
+  });
+  TestBed.inject(Events).subscribe('$changeCity', (name) => log.push(`change:${name}`));
+  const fixture = TestBed.createComponent(AddCityModal);
+  fixture.detectChanges();
+  const input = (value: string) =>
+    fixture.componentInstance.onInput({ target: { value } } as unknown as Event);
+  return { page: fixture.componentInstance, log, sent, input };
+}
+
+const entry = (AREA: string): CollectedCity => ({ ID: `id-${AREA}`, AREA, ISDEFAULT: 0 });
+const USER = (list?: CollectedCity[]) => ({ ID: 'u1', ...(list ? { COLLECTCITYLIST: list } : {}) });
+
+describe('AddCityModal', () => {
+  it('a blank input or the cancel ends the search without emptying the result', async () => {
+    const { page, input } = setup({ store: new Map(), located: null });
+    await vi.waitFor(() => expect(page.all_city_data_def).toBeDefined());
+    input('鞍山');
+    expect(page.startSearch()).toBe(true);
+    expect(page.all_city_data().length).toBe(2);
+    input('  ');
+    expect(page.startSearch()).toBe(false);
+    expect(page.all_city_data().length).toBe(2);
+    input('北');
+    page.onCancel();
+    expect(page.startSearch()).toBe(false);
+    expect(page.all_city_data().length).toBe(4);
+  });
+
+  it.each([
+    ['the located city', '杭州', USER([entry('北京')]), ['change:杭州', 'root']],
+    ['an already collected city', '北京', USER([entry('上海'), entry('北京')]), ['change:北京', 'root']],
+  ])('choosing %s pops to the root without a request', async (_name, name, user, log) => {
+    const world: World = { store: new Map([['user', user]]), located: '杭州' };
+    const { page, log: seen } = setup(world);
+    await page.selectCity(name);
+    expect(seen).toEqual(log);
+  });
+
+  it('adds a new city to an empty collection, stores it, then pops to the root', async () => {
+    const world: World = {
+      store: new Map([['user', USER()]]),
+      located: null,
+      add: async () => ({ code: 1, data: entry('苏州') }),
+    };
+    const { page, log, sent } = setup(world);
+    await page.selectCity('苏州');
+    expect(sent).toEqual([{ id: '', cusId: 'u1', area: '苏州', type: 1 }]);
+    expect(log).toEqual(['change:苏州', 'post', 'set:user', 'root']);
+    expect(world.store.get('user')).toEqual(USER([entry('苏州')]));
+  });
+
+  it('keeps an entry stored meanwhile by another write', async () => {
+    const world: World = { store: new Map([['user', USER([entry('北京')])]]), located: null };
+    world.add = async () => {
+      world.store.set('user', USER([entry('北京'), entry('杭州')]));
+      return { code: 1, data: entry('苏州') };
+    };
+    const { page } = setup(world);
+    await page.selectCity('苏州');
+    expect(world.store.get('user')).toEqual(USER([entry('北京'), entry('杭州'), entry('苏州')]));
+  });
+
+  it.each([
+    ['another code', async () => ({ code: 0, msg: '该城市已收藏' })],
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+  ])('%s leaves the page open and the collection unchanged', async (_name, add) => {
+    const world: World = { store: new Map([['user', USER([entry('北京')])]]), located: null, add };
+    const { page, log } = setup(world);
+    await page.selectCity('苏州');
+    expect(log).toEqual(['change:苏州', 'post']);
+    expect(world.store.get('user')).toEqual(USER([entry('北京')]));
+  });
+});

@@ -1,0 +1,311 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { Events } from '../../app/events';
+import { AppNav } from '../../services/app-nav';
+import { AppStorage, RunStorage } from '../../services/app-storage';
+import { HttpService } from '../../services/http-service';
+import { CollectedCity } from '../../services/user-store';
+import { CityListPage } from './city-list-page';
+
+type Reply = (params: Record<string, unknown>) => Promise<unknown>;
+
+interface World {
+  store: Map<string, unknown>;
+  located: string | null;
+  replies: Record<string, Reply>;
+}
+
+const city = (AREA: string, ISDEFAULT = 0): CollectedCity => ({ ID: `id-${AREA}`, AREA, ISDEFAULT });
+const USER = (list?: CollectedCity[]) => ({
+  ID: 'u1',
+  NICK: '小明',
+  ...(list ? { COLLECTCITYLIST: list } : {}),
+});
+const THREE_HOURS = 3 * 3600 * 1000;
+
+function setup(world: World) {
+  const log: string[] = [];
+  const sent: { method: string; params: Record<string, unknown> }[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      {
+        provide: AppStorage,
+        useValue: {
+          get: async (key: string) => structuredClone(world.store.get(key) ?? null),
+          set: async (key: string, value: unknown) => {
+            log.push(`set:${key}`);
+            world.store.set(key, structuredClone(value));
+            return value;
+          },
+        },
+      },
+      { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
+      {
+        provide: HttpService,
+        useValue: {
+          post: async (url: string, params: Record<string, unknown>) => {
+            const method = url.split('method=')[1];
+            sent.push({ method, params });
+            return (world.replies[method] ?? (async () => ({ code: 0 })))(params);
+          },
+        },
+      },
+      {
+        provide: AppNav,
+        useValue: { pop: async () => log.push('pop'), push: async () => log.push('push') },
+      },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  events.subscribe('$Toast', (message) => log.push(`toast:${message}`));
+  events.subscribe('$changeCity', (name) => log.push(`change:${name}`));
+  const fixture = TestBed.createComponent(CityListPage);
+  fixture.detectChanges();
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
+  const item = () => ({ close: vi.fn(async () => undefined) });
+  const tap = () => ({ stopPropagation: vi.fn() }) as unknown as Event;
+  const areas = () => fixture.componentInstance.cityList().map((c) => c.AREA);
+  const storedAreas = () =>
+    ((world.store.get('user') as { COLLECTCITYLIST?: CollectedCity[] }).COLLECTCITYLIST ?? []).map(
+      (c) => c.AREA,
+    );
+  return { page: fixture.componentInstance, fixture, log, sent, settle, item, tap, areas, storedAreas };
+}
+
+describe('CityListPage', () => {
+  describe('building the list', () => {
+    it.each([
+      ['moves the located city first and writes', ['A', 'B', 'L', 'C'], ['L', 'A', 'B', 'C'], true],
+      ['leaves a list that starts with it unwritten', ['L', 'A', 'B'], ['L', 'A', 'B'], false],
+    ])('%s', async (_name, stored, shown, written) => {
+      const world: World = {
+        store: new Map([['user', USER(stored.map((a) => city(a)))]]),
+        located: 'L',
+        replies: {},
+      };
+      const { settle, areas, log, storedAreas } = setup(world);
+      await settle();
+      expect(areas()).toEqual(shown);
+      expect(log.includes('set:user')).toBe(written);
+      if (written) expect(storedAreas()).toEqual(shown);
+    });
+
+    it('shows the cached weather of any age, and "--" for a city without one', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const now = new Date(2026, 2, 2, 12, 0, 0);
+      vi.setSystemTime(now);
+      const old = {
+        error: 0,
+        time: new Date(now.getTime() - THREE_HOURS).toISOString(),
+        results: [
+          { weather_data: [{ date: '周一 (实时：12℃)', weather: '小雨', temperature: '', wind: '' }] },
+        ],
+      };
+      const world: World = {
+        store: new Map<string, unknown>([
+          ['user', USER([city('上海'), city('北京'), city('深圳')])],
+          ['weather', { 上海: old, 深圳: { error: 0, time: old.time, results: [] } }],
+        ]),
+        located: null,
+        replies: {},
+      };
+      const { settle, fixture } = setup(world);
+      await settle();
+      const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.collection-city')].map(
+        (el) =>
+          [
+            el.querySelector('.date'),
+            el.querySelector('.weather-text'),
+            el.querySelector('.temperature'),
+          ].map((e) => e?.textContent?.trim()),
+      );
+      expect(rows).toEqual([
+        ['3小时前', '小雨', '12℃'],
+        ['', '', '--'],
+        ['', '', '--'],
+      ]);
+      vi.useRealTimers();
+    });
+
+    it.each([
+      [
+        'a fetched list, located city moved first',
+        { code: 1, data: [city('A'), city('L'), city('B')] },
+        ['L', 'A', 'B'],
+        true,
+      ],
+      ['an empty data list', { code: 1, data: [] }, [], true],
+      ['a refused request', { code: 0 }, [], false],
+    ])('an empty collection asks the service: %s', async (_name, reply, shown, written) => {
+      const world: World = {
+        store: new Map([['user', USER()]]),
+        located: 'L',
+        replies: { doGetWeatherCity: async () => reply },
+      };
+      const { settle, areas, log, sent } = setup(world);
+      await settle();
+      expect(sent).toEqual([{ method: 'doGetWeatherCity', params: { cusId: 'u1' } }]);
+      expect(areas()).toEqual(shown);
+      expect(log.includes('set:user')).toBe(written);
+    });
+
+    it('sends nothing without a stored user', async () => {
+      const world: World = { store: new Map([['user', '']]), located: 'L', replies: {} };
+      const { settle, sent, areas } = setup(world);
+      await settle();
+      expect(sent).toEqual([]);
+      expect(areas()).toEqual([]);
+    });
+  });
+
+  describe('set default', () => {
+    it('on the default city only closes the options and says so', async () => {
+      const world: World = { store: new Map([['user', USER([city('A', 1)])]]), located: null, replies: {} };
+      const { page, settle, sent, log, item, tap } = setup(world);
+      await settle();
+      const sliding = item();
+      const event = tap();
+      await page.setDefault(page.cityList()[0], 0, event, sliding);
+      expect(event.stopPropagation).toHaveBeenCalled();
+      expect(sliding.close).toHaveBeenCalled();
+      expect(sent).toEqual([]);
+      expect(log).toEqual(['toast:请勿重复设置']);
+    });
+
+    it('moves the default, stores it, pops, then announces the city', async () => {
+      const world: World = {
+        store: new Map([['user', USER([city('A', 1), city('B'), city('C')])]]),
+        located: null,
+        replies: { doUpdateDefault: async () => ({ code: 1 }) },
+      };
+      const { page, settle, sent, log, item, tap } = setup(world);
+      await settle();
+      await page.setDefault(page.cityList()[2], 2, tap(), item());
+      await settle();
+      expect(sent).toEqual([{ method: 'doUpdateDefault', params: { id: 'id-C', cusId: 'u1' } }]);
+      const stored = (world.store.get('user') as { COLLECTCITYLIST: CollectedCity[] }).COLLECTCITYLIST;
+      expect(stored.map((c) => [c.AREA, c.ISDEFAULT])).toEqual([
+        ['A', 0],
+        ['B', 0],
+        ['C', 1],
+      ]);
+      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop', 'change:C']);
+    });
+
+    it.each([
+      ['another code', async () => ({ code: 0 }), '操作失败,请稍后重试'],
+      ['a failed request', async () => Promise.reject(new Error('offline')), '设置失败'],
+    ])('%s closes the options and changes nothing', async (_name, reply, message) => {
+      const world: World = {
+        store: new Map([['user', USER([city('A', 1), city('B')])]]),
+        located: null,
+        replies: { doUpdateDefault: reply },
+      };
+      const { page, settle, log, item, tap } = setup(world);
+      await settle();
+      const sliding = item();
+      await page.setDefault(page.cityList()[1], 1, tap(), sliding);
+      expect(sliding.close).toHaveBeenCalled();
+      expect(log).toEqual([`toast:${message}`]);
+      expect(page.cityList().map((c) => c.ISDEFAULT)).toEqual([1, 0]);
+    });
+  });
+
+  describe('delete', () => {
+    it('two deletes answered in reverse order remove exactly those two; the page stays', async () => {
+      const answers: Record<string, (value: unknown) => void> = {};
+      const world: World = {
+        store: new Map([['user', USER([city('L'), city('A'), city('B'), city('C')])]]),
+        located: 'L',
+        replies: {
+          doAddOrCancelCollection: (params) =>
+            new Promise((resolve) => (answers[params['area'] as string] = resolve)),
+        },
+      };
+      const { page, settle, sent, log, item, tap, areas, storedAreas } = setup(world);
+      await settle();
+      void page.deleteCity(page.cityList()[1], 1, tap(), item());
+      void page.deleteCity(page.cityList()[3], 3, tap(), item());
+      await settle();
+      expect(sent.map((s) => s.params)).toEqual([
+        { id: 'id-A', cusId: 'u1', area: 'A', type: 0 },
+        { id: 'id-C', cusId: 'u1', area: 'C', type: 0 },
+      ]);
+      answers['C']({ code: 1 });
+      await settle();
+      answers['A']({ code: 1 });
+      await settle();
+      expect(areas()).toEqual(['L', 'B']);
+      expect(storedAreas()).toEqual(['L', 'B']);
+      expect(log.filter((l) => !l.startsWith('set:'))).toEqual([
+        'toast:删除成功',
+        'change:L',
+        'toast:删除成功',
+        'change:L',
+      ]);
+    });
+
+    it('keeps a city that the weather page appended while the page was open', async () => {
+      const world: World = {
+        store: new Map([['user', USER([city('A'), city('B')])]]),
+        located: null,
+        replies: { doAddOrCancelCollection: async () => ({ code: 1 }) },
+      };
+      const { page, settle, item, tap, storedAreas } = setup(world);
+      await settle();
+      world.store.set('user', USER([city('A'), city('B'), city('L')]));
+      await page.deleteCity(page.cityList()[0], 0, tap(), item());
+      expect(storedAreas()).toEqual(['B', 'L']);
+    });
+
+    it('a failed request says so and closes the options', async () => {
+      const world: World = {
+        store: new Map([['user', USER([city('A'), city('B')])]]),
+        located: null,
+        replies: { doAddOrCancelCollection: async () => Promise.reject(new Error('offline')) },
+      };
+      const { page, settle, log, item, tap, areas } = setup(world);
+      await settle();
+      const sliding = item();
+      await page.deleteCity(page.cityList()[0], 0, tap(), sliding);
+      expect(log).toEqual(['toast:删除失败']);
+      expect(sliding.close).toHaveBeenCalled();
+      expect(areas()).toEqual(['A', 'B']);
+    });
+  });
+
+  it('offers no delete and shows the location mark on the located city only', async () => {
+    const world: World = {
+      store: new Map([['user', USER([city('L'), city('A', 1)])]]),
+      located: 'L',
+      replies: {},
+    };
+    const { settle, fixture } = setup(world);
+    await settle();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.collection-city')];
+    expect(
+      rows.map((r) => [
+        !!r.querySelector('.delete'),
+        !!r.querySelector('.location-icon'),
+        !!r.querySelector('.defult-city'),
+      ]),
+    ).toEqual([
+      [false, true, false],
+      [true, false, true],
+    ]);
+  });
+
+  it('a tap on an item pops, then announces its city', async () => {
+    const world: World = { store: new Map([['user', USER([city('A')])]]), located: null, replies: {} };
+    const { page, settle, log } = setup(world);
+    await settle();
+    await page.selectCity('A');
+    expect(log).toEqual(['pop', 'change:A']);
+  });
+});

@@ -1,0 +1,187 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, navigateOutline, pricetag, trash } from 'ionicons/icons';
+
+import { Events } from '../../app/events';
+import { DateFormatPipe } from '../../pipes/date-format-pipe';
+import { AppNav } from '../../services/app-nav';
+import { RunStorage } from '../../services/app-storage';
+import { ListedCity, addDisplayFields, listToStore, moveLocatedFirst } from '../../services/collected-cities';
+import { HttpService, isSuccess } from '../../services/http-service';
+import { LOCATION_CITY } from '../../services/location-service';
+import { PostUrl } from '../../services/post-url';
+import { CollectedCity, UserStore } from '../../services/user-store';
+import { CHANGE_CITY, WeatherCache, WeatherCacheStore, collectedCities } from '../../services/weather-cache';
+import { AddCityModal } from '../add-city-modal/add-city-modal';
+
+type Closable = Pick<IonItemSliding, 'close'>;
+
+/** The collected cities with the last weather held for each; default, delete, pick, add. */
+@Component({
+  selector: 'page-city-list-page',
+  templateUrl: './city-list-page.html',
+  styleUrl: './city-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    DateFormatPipe,
+  ],
+})
+export class CityListPage implements OnInit {
+  private readonly events = inject(Events);
+  private readonly http = inject(HttpService);
+  private readonly postUrl = inject(PostUrl);
+  private readonly userStore = inject(UserStore);
+  private readonly cache = inject(WeatherCacheStore);
+  private readonly runStorage = inject(RunStorage);
+  private readonly appNav = inject(AppNav);
+
+  readonly cityList = signal<ListedCity[]>([]);
+  locationCity: string | null = null;
+  /** Entries deleted here; a later write must not bring them back from the stored list. */
+  private readonly removed: CollectedCity[] = [];
+
+  constructor() {
+    addIcons({ add, navigateOutline, pricetag, trash });
+  }
+
+  ngOnInit(): void {
+    void this.buildList();
+  }
+
+  checkIsLocationCity(area: string): boolean {
+    return area === this.runStorage.get(LOCATION_CITY);
+  }
+
+  trackByFun(_index: number, entry: CollectedCity): string {
+    return entry.AREA;
+  }
+
+  async selectCity(area: string): Promise<void> {
+    await this.appNav.pop();
+    this.events.publish(CHANGE_CITY, area);
+  }
+
+  addNewCity(): void {
+    void this.appNav.push(AddCityModal);
+  }
+
+  async setDefault(entry: ListedCity, _index: number, event: Event, item: Closable): Promise<void> {
+    event.stopPropagation();
+    if (entry.ISDEFAULT) {
+      void item.close();
+      this.events.publish('$Toast', '请勿重复设置');
+      return;
+    }
+    const user = await this.userStore.readRecord();
+    if (!user) return;
+    let ok: boolean;
+    try {
+      ok = isSuccess(await this.http.post(this.postUrl.doUpdateDefault, { id: entry.ID, cusId: user.ID }));
+    } catch {
+      this.events.publish('$Toast', '设置失败');
+      void item.close();
+      return;
+    }
+    if (!ok) {
+      this.events.publish('$Toast', '操作失败,请稍后重试');
+      void item.close();
+      return;
+    }
+    for (const city of this.cityList()) {
+      if (city.ISDEFAULT) city.ISDEFAULT = 0;
+      if (city.AREA === entry.AREA) city.ISDEFAULT = 1;
+    }
+    this.cityList.set([...this.cityList()]);
+    user.COLLECTCITYLIST = listToStore(user, this.cityList(), this.removed);
+    void this.userStore.write(user);
+    this.events.publish('$Toast', '设置默认城市成功');
+    await this.appNav.pop();
+    this.events.publish(CHANGE_CITY, entry.AREA);
+  }
+
+  async deleteCity(entry: ListedCity, _index: number, event: Event, item: Closable): Promise<void> {
+    event.stopPropagation();
+    const user = await this.userStore.readRecord();
+    if (!user) return;
+    let ok: boolean;
+    try {
+      const params = { id: entry.ID, cusId: user.ID, area: entry.AREA, type: 0 };
+      ok = isSuccess(await this.http.post(this.postUrl.doAddOrCancelCollection, params));
+    } catch {
+      this.events.publish('$Toast', '删除失败');
+      void item.close();
+      return;
+    }
+    if (!ok) {
+      void item.close();
+      return;
+    }
+    this.removed.push(entry);
+    this.cityList.set(this.cityList().filter((city) => city !== entry));
+    user.COLLECTCITYLIST = listToStore(user, this.cityList(), this.removed);
+    void this.userStore.write(user);
+    this.events.publish('$Toast', '删除成功');
+    // Without a located city there is nothing sensible to turn the weather page to.
+    if (this.locationCity) this.events.publish(CHANGE_CITY, this.locationCity);
+  }
+
+  private async buildList(): Promise<void> {
+    this.locationCity = this.runStorage.get(LOCATION_CITY);
+    const user = await this.userStore.readRecord();
+    if (!user) return;
+    let cache: WeatherCache | null;
+    try {
+      cache = await this.cache.read();
+    } catch {
+      cache = null;
+    }
+    const list: ListedCity[] = collectedCities(user);
+    if (list.length > 0) {
+      user.COLLECTCITYLIST = list;
+      const moved = moveLocatedFirst(list, this.locationCity);
+      list.forEach((entry) => addDisplayFields(entry, cache));
+      this.cityList.set(list);
+      if (moved) void this.userStore.write(user);
+      return;
+    }
+    try {
+      const reply = await this.http.post<CollectedCity[]>(this.postUrl.doGetWeatherCity, { cusId: user.ID });
+      if (!isSuccess(reply)) return;
+      const fetched = Array.isArray(reply.data) ? reply.data : [];
+      moveLocatedFirst(fetched, this.locationCity);
+      user.COLLECTCITYLIST = fetched;
+      void this.userStore.write(user);
+      this.cityList.set(fetched);
+    } catch {
+      // The list stays empty; the next opening asks again.
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { Injectable } from '@angular/core';
+import type { Chart } from 'chart.js';
+
+/** The ring's full scale. */
+export const GAUGE_SCALE = 350;
+const REST_COLOR = 'rgba(255,255,255,0.8)';
+
+/**
+ * The AQI ring: a 270° doughnut made once and then updated in place. Chart.js is loaded on first
+ * use so it stays out of the first bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class AqiGauge {
+  private chart?: Chart<'doughnut'>;
+  private library?: Promise<typeof import('chart.js/auto')>;
+
+  private load(): Promise<typeof import('chart.js/auto')> {
+    this.library ??= import('chart.js/auto').then((lib) => {
+      lib.Chart.defaults.plugins.tooltip.enabled = false;
+      lib.Chart.defaults.animation = { ...lib.Chart.defaults.animation, duration: 500 };
+      return lib;
+    });
+    return this.library;
+  }
+
+  /** Loads the chart library and sets the app's chart defaults. */
+  async setDefaults(): Promise<void> {
+    await this.load();
+  }
+
+  async draw(canvas: HTMLCanvasElement, aqi: number, color: string): Promise<void> {
+    const { Chart } = await this.load();
+    const data = [aqi, GAUGE_SCALE - aqi];
+    const colors = [color, REST_COLOR];
+    if (this.chart) {
+      const set = this.chart.data.datasets[0];
+      set.data = data;
+      set.backgroundColor = colors;
+      set.hoverBackgroundColor = colors;
+      this.chart.update();
+      return;
+    }
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    this.chart = new Chart(context, {
+      type: 'doughnut',
+      data: {
+        datasets: [
+          {
+            data,
+            backgroundColor: colors,
+            hoverBackgroundColor: colors,
+            borderWidth: 0,
+            hoverBorderColor: 'none',
+          },
+        ],
+      },
+      options: {
+        cutout: '95%',
+        // Degrees from twelve o'clock: 225 is the lower left, 135° past three o'clock.
+        rotation: 225,
+        circumference: 270,
+        animation: { animateRotate: true, duration: 500 },
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        events: [],
+      },
+    });
+  }
+}

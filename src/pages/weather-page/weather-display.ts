@@ -1,0 +1,117 @@
+import {
+  AirQualityRecord,
+  ForecastDay,
+  WeatherRecord,
+  currentTemperature,
+  firstDay,
+  weekday,
+} from '../../services/weather-cache';
+
+/** What the weather page shows of one record. */
+export interface InjectData {
+  week: string;
+  temperatureNow: string;
+  temperatureMaxMin: string;
+  weatherText: string;
+  wind: string;
+  forecast: ForecastDay[];
+  airQuality: AirQualityRecord | undefined;
+  PRIMARYPOLLUTANT: string;
+  PM25Color: string;
+}
+
+export function emptyDisplay(): InjectData {
+  return {
+    week: '',
+    temperatureNow: '--',
+    temperatureMaxMin: '--',
+    weatherText: '--',
+    wind: '--',
+    forecast: [],
+    airQuality: {},
+    PRIMARYPOLLUTANT: '',
+    PM25Color: '',
+  };
+}
+
+/** The standard HSL to RGB conversion; all three arguments are fractions of 1. */
+export function hslToRgb(h: number, s: number, l: number): string {
+  let r = l;
+  let g = l;
+  let b = l;
+  if (s !== 0) {
+    const hue = (p: number, q: number, t: number) => {
+      if (t < 0) t += 1;
+      if (t > 1) t -= 1;
+      if (t < 1 / 6) return p + (q - p) * 6 * t;
+      if (t < 1 / 2) return q;
+      if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
+      return p;
+    };
+    const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+    const p = 2 * l - q;
+    r = hue(p, q, h + 1 / 3);
+    g = hue(p, q, h);
+    b = hue(p, q, h - 1 / 3);
+  }
+  return `rgb(${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)})`;
+}
+
+/** Green at 0, turning to red at 366 and above. */
+export function aqiHue(aqi: number): number {
+  return Math.max(0, 300 - 0.82 * aqi) / 1000;
+}
+
+export function aqiColor(aqi: unknown): string {
+  return hslToRgb(aqiHue(typeof aqi === 'number' && Number.isFinite(aqi) ? aqi : 0), 0.8, 0.5);
+}
+
+export function primaryPollutant(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '无';
+  return value.split(',')[0];
+}
+
+export type DayTime = 'morning' | 'noon' | 'evening' | 'night';
+
+export function timeOfDay(hour: number): DayTime {
+  if (hour >= 6 && hour < 12) return 'morning';
+  if (hour >= 12 && hour < 17) return 'noon';
+  if (hour >= 17 && hour < 19) return 'evening';
+  return 'night';
+}
+
+/** Two-digit indexes get the bigger type; null keeps the style's size. */
+export function indexFontSize(aqi: number): string | null {
+  return String(aqi).length === 2 ? '10rem' : null;
+}
+
+export function badgeFontSize(quality: unknown): string | null {
+  return typeof quality === 'string' && quality.length === 1 ? '1.8rem' : null;
+}
+
+/** The display of a record, or undefined when it has no day to show. */
+export function displayOf(record: WeatherRecord): InjectData | undefined {
+  const today = firstDay(record);
+  if (!today) return undefined;
+  const airQuality = record.airQuality;
+  return {
+    airQuality,
+    PRIMARYPOLLUTANT: primaryPollutant(airQuality?.PRIMARYPOLLUTANT),
+    forecast: record.results?.[0]?.weather_data ?? [],
+    week: weekday(today.date),
+    temperatureNow: currentTemperature(today.date),
+    temperatureMaxMin: today.temperature,
+    weatherText: today.weather,
+    wind: today.wind,
+    PM25Color: aqiColor(airQuality?.AQI),
+  };
+}
+
+/** A concentration as sent, or the stand-in text when it is empty or 0. */
+export function reading(value: unknown, none: string): string {
+  return value === undefined || value === null || value === '' || value === 0 || value === '0'
+    ? none
+    : String(value);
+}
+
+export const POLLUTANTS = ['PM10', 'NO2', 'SO2', 'CO', 'O3'] as const;

@@ -1,0 +1,52 @@
+import type { CollectedCity, UserRecord } from './user-store';
+import { WeatherCache, currentTemperature, firstDay } from './weather-cache';
+
+/** A collected city with the display fields the city list adds from the weather cache. */
+export interface ListedCity extends CollectedCity {
+  weather?: string;
+  temperature?: string;
+  time?: Date | string;
+}
+
+/** Moves the located city's entry to the front, in place; true when the order changed. */
+export function moveLocatedFirst(list: CollectedCity[], located: string | null): boolean {
+  if (located === null) return false;
+  const at = list.findIndex((entry) => entry.AREA === located);
+  if (at <= 0) return false;
+  const [entry] = list.splice(at, 1);
+  list.unshift(entry);
+  return true;
+}
+
+/** The last weather held for the entry, whatever its age. */
+export function addDisplayFields(entry: ListedCity, cache: WeatherCache | null): void {
+  const record = cache && Object.hasOwn(cache, entry.AREA) ? cache[entry.AREA] : undefined;
+  const day = firstDay(record);
+  if (record && day) {
+    entry.weather = day.weather;
+    entry.temperature = `${currentTemperature(day.date)}℃`;
+    entry.time = record.time;
+  } else {
+    entry.weather = '';
+    entry.temperature = '--';
+    entry.time = '未获取';
+  }
+}
+
+const sameId = (a: CollectedCity, b: CollectedCity) => String(a.ID) === String(b.ID);
+
+/**
+ * The list to store: `mine`, then the entries of the stored list that `mine` lacks and that were
+ * not removed here, so that a city another page appended meanwhile survives the write.
+ */
+export function listToStore(
+  stored: UserRecord,
+  mine: CollectedCity[],
+  removed: readonly CollectedCity[] = [],
+): CollectedCity[] {
+  const storedList = Array.isArray(stored.COLLECTCITYLIST) ? stored.COLLECTCITYLIST : [];
+  const extra = storedList.filter(
+    (entry) => !mine.some((own) => sameId(own, entry)) && !removed.some((gone) => sameId(gone, entry)),
+  );
+  return [...mine, ...extra];
+}

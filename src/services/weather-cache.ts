@@ -1,0 +1,116 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppStorage } from './app-storage';
+import type { CollectedCity, UserRecord } from './user-store';
+
+export const WEATHER_KEY = 'weather';
+export const CHANGE_CITY = '$changeCity';
+/** A cached record is shown without a request while younger than this. */
+export const WEATHER_MAX_AGE = 600000;
+
+export interface ForecastDay {
+  date: string;
+  temperature: string;
+  weather: string;
+  wind: string;
+  [field: string]: unknown;
+}
+
+export interface AirQualityRecord {
+  AQI?: number;
+  QUALITY?: string;
+  FLEVEL?: string;
+  PRIMARYPOLLUTANT?: string;
+  PM2_5?: number | string;
+  PM10?: number | string;
+  NO2?: number | string;
+  SO2?: number | string;
+  CO?: number | string;
+  O3?: number | string;
+  [field: string]: unknown;
+}
+
+/** The `data` of an accepted weather reply, kept whole; `time` is when the app accepted it. */
+export interface WeatherRecord {
+  error: number;
+  results?: { weather_data?: ForecastDay[]; [field: string]: unknown }[];
+  airQuality?: AirQualityRecord;
+  time?: Date | string;
+  [field: string]: unknown;
+}
+
+export type WeatherCache = Record<string, WeatherRecord>;
+
+/** Today's entry, or undefined when the record carries no forecast to show. */
+export function firstDay(record: WeatherRecord | undefined): ForecastDay | undefined {
+  const day = record?.results?.[0]?.weather_data?.[0];
+  return day && typeof day === 'object' ? day : undefined;
+}
+
+/** The number between "(实时：" and "℃)" of today's date text; "" when a marker is missing. */
+export function currentTemperature(date: unknown): string {
+  if (typeof date !== 'string') return '';
+  const start = date.indexOf('(实时：');
+  if (start < 0) return '';
+  const end = date.indexOf('℃)', start);
+  return end < 0 ? '' : date.slice(start + 4, end);
+}
+
+export function weekday(date: unknown): string {
+  return typeof date === 'string' ? date.slice(0, 2) : '';
+}
+
+/** Fresh while strictly younger than ten minutes; a time that cannot be read is stale. */
+export function isFresh(record: WeatherRecord, now = Date.now()): boolean {
+  const time = record.time instanceof Date ? record.time.getTime() : new Date(String(record.time)).getTime();
+  return Number.isFinite(time) && now - time < WEATHER_MAX_AGE;
+}
+
+/** The collected list of a record; a record without one has none. */
+export function collectedCities(record: UserRecord): CollectedCity[] {
+  return Array.isArray(record.COLLECTCITYLIST) ? record.COLLECTCITYLIST : [];
+}
+
+/** The store key "weather": a map from city name to its last accepted record. */
+@Injectable({ providedIn: 'root' })
+export class WeatherCacheStore {
+  private readonly storage = inject(AppStorage);
+
+  /** The whole map, or null when the key is missing or holds no map. */
+  async read(): Promise<WeatherCache | null> {
+    const value = await this.storage.get<unknown>(WEATHER_KEY);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as WeatherCache)
+      : null;
+  }
+
+  /**
+   * The fresh record of `city`, or undefined when a request is needed. A missing key or a failed
+   * read leaves the empty map behind before answering.
+   */
+  async fresh(city: string, now: () => number = Date.now): Promise<WeatherRecord | undefined> {
+    let cache: WeatherCache | null;
+    try {
+      cache = await this.read();
+    } catch {
+      cache = null;
+    }
+    if (cache === null) {
+      await this.storage.set(WEATHER_KEY, {}).catch(() => undefined);
+      return undefined;
+    }
+    const entry = Object.hasOwn(cache, city) ? cache[city] : undefined;
+    return entry && isFresh(entry, now()) ? entry : undefined;
+  }
+
+  /** Sets one city's entry in the map as stored now; a failed write keeps the old map. */
+  async put(city: string, record: WeatherRecord): Promise<void> {
+    try {
+      const cache = (await this.read()) ?? {};
+      cache[city] = record;
+      await this.storage.set(WEATHER_KEY, cache);
+    } catch {
+      // Nothing is reported: the next lookup simply asks again.
+    }
+  }
+}
