@@ -1,0 +1,94 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { account, freshTel, openApp, readStore, received, seedAccount } from './helpers';
+
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] });
+
+const title = (page: Page) => page.getByTestId('weather-city');
+
+async function openWeather(page: Page): Promise<void> {
+  await page.getByTestId('tab-weather').click();
+}
+
+async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.getByTestId('tab-news').click();
+  await openWeather(page);
+}
+
+test('logged out: the located city shows, from the cache within ten minutes, asked again after', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const before = (await received('getWeather')).length;
+  await openApp(page);
+  await openWeather(page);
+  await expect(title(page)).toHaveText('上海');
+  await expect(page.getByTestId('weather-aqi')).toHaveText('85');
+  await expect(page.getByTestId('weather-quality')).toHaveText('良');
+  await expect(page.getByTestId('weather-today')).toHaveText('小雨转中雨');
+  await expect(page.getByTestId('weather-forecast-day')).toHaveCount(4);
+  const asked = await received('getWeather');
+  expect(asked.slice(before).map((r) => r.params)).toEqual([{ cityName: '上海' }]);
+  await expect.poll(() => readStore(page, 'weather').then((w) => Object.keys(w ?? {}))).toEqual(['上海']);
+
+  await page.clock.fastForward(9 * 60 * 1000);
+  await leaveAndComeBack(page);
+  await expect(title(page)).toHaveText('上海');
+  // Entered again: the position is asked for, the weather comes from the cache.
+  await expect.poll(async () => (await received()).at(-1)?.method).toBe('geocoder');
+
+  await page.clock.fastForward(60 * 1000);
+  await leaveAndComeBack(page);
+  await expect.poll(async () => (await received()).at(-1)?.method).toBe('getWeather');
+  // Had the entry at nine minutes asked, its request would stand before this one.
+  expect((await received('getWeather')).length).toBe(before + 2);
+});
+
+test('logged in: the default city, the location report, then a city added from the search', async ({
+  page,
+}) => {
+  const tel = freshTel();
+  const record = await seedAccount(tel, 'secret1', {
+    NICK: '天气',
+    LOCATION: '北京',
+    COLLECTCITYLIST: [
+      { ID: 'c-bj', AREA: '北京', ISDEFAULT: 0 },
+      { ID: 'c-hz', AREA: '杭州', ISDEFAULT: 1 },
+    ],
+  });
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await page.getByTestId('login-tel').locator('input').fill(tel);
+  await page.getByTestId('login-password').locator('input').fill('secret1');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('me-arrow')).toBeVisible();
+
+  await openWeather(page);
+  await expect(title(page)).toHaveText('杭州');
+  await expect(page.getByTestId('weather-aqi')).toHaveText('58');
+  await expect
+    .poll(async () => (await received('doUpdateLocation')).at(-1)?.params)
+    .toEqual({ loginId: record['ID'], location: '上海' });
+  await expect
+    .poll(async () => ((await readStore(page, 'user')) as { LOCATION?: string })?.LOCATION)
+    .toBe('上海');
+
+  await page.getByTestId('weather-city-list').click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect(page.getByTestId('city-list-item')).toHaveText([/上海/, /北京/, /杭州/]);
+
+  await page.getByTestId('city-list-add').click();
+  await page.getByTestId('add-city-search').locator('input').fill('深');
+  await page.getByTestId('add-city-results').getByText('深圳', { exact: true }).click();
+  await expect(title(page)).toHaveText('深圳');
+  await expect(page.getByTestId('weather-aqi')).toHaveText('7');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  const stored = (await readStore(page, 'user')) as { COLLECTCITYLIST: { AREA: string }[] };
+  expect(stored.COLLECTCITYLIST.map((c) => c.AREA)).toEqual(['上海', '北京', '杭州', '深圳']);
+  const collected = (await account(tel))?.['COLLECTCITYLIST'] as { AREA: string }[];
+  expect(collected.map((c) => c.AREA)).toEqual(['北京', '杭州', '上海', '深圳']);
+});
