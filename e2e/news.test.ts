@@ -1,0 +1,116 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { clearFaults, freshTel, openApp, received, seedAccount } from './helpers';
+
+const newsTab = (page: Page) => page.getByTestId('tab-news');
+const cards = (page: Page) => page.getByTestId('news-card');
+const detail = (page: Page) => page.locator('news-detail');
+
+async function logIn(page: Page, tel: string, password: string): Promise<void> {
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await page.getByTestId('login-tel').locator('input').fill(tel);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('me-arrow')).toBeVisible();
+}
+
+async function openArticle(page: Page, title: string): Promise<void> {
+  await cards(page).filter({ hasText: title }).click();
+  await expect(detail(page).getByTestId('article-body')).toBeVisible();
+}
+
+test.afterEach(async () => clearFaults());
+
+test('the news list pages to its end, and an article opens its links outside and asks a guest to log in', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://news.example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>外部页面</title>' }),
+  );
+  // Short enough that five cards scroll, as on a small phone.
+  await page.setViewportSize({ width: 412, height: 560 });
+  await openApp(page);
+  await newsTab(page).click();
+  await expect(cards(page)).toHaveCount(5);
+
+  await page
+    .locator('page-home-news-page ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(cards(page)).toHaveCount(7);
+  await page
+    .locator('page-home-news-page ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(page.getByTestId('no-more')).toHaveText('看得见的健康');
+  expect((await received('doNewsindex')).slice(-3).map((r) => r.params['page'])).toEqual([1, 2, 3]);
+
+  await openArticle(page, '雾霾天来临');
+  await expect(detail(page).locator('ion-title')).toHaveText('新闻详情');
+  await expect(detail(page).getByTestId('article-body')).not.toContainText('alert');
+  await expect(detail(page).getByTestId('comment-item')).toHaveCount(3);
+
+  const popup = context.waitForEvent('page');
+  await detail(page).getByTestId('article-body').locator('img').click();
+  expect((await popup).url()).toBe('https://news.example.com/purifier');
+  await expect(detail(page).getByTestId('article-body')).toBeVisible();
+
+  await detail(page).getByTestId('like').click();
+  await expect(page.getByText('您还未登录')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await detail(page).getByTestId('comment-item').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expect(page.getByText('您还未登录')).toBeVisible();
+  await expect(page.locator('news-commend-modal')).toHaveCount(0);
+});
+
+test('a logged-in user comments, replies and likes, and the list card counts the comment', async ({
+  page,
+}) => {
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', { NICK: '读者甲', SEX: 2 });
+  await openApp(page);
+  await logIn(page, tel, 'secret1');
+  await newsTab(page).click();
+  const card = cards(page).filter({ hasText: '春季花粉过敏防护指南' });
+  const before = Number((await card.textContent())?.match(/评论：(\d+)/)?.[1]);
+
+  await openArticle(page, '春季花粉过敏防护指南');
+  await detail(page).getByTestId('add-comment').click();
+  const composer = page.locator('news-commend-modal');
+  await expect(composer.locator('ion-title')).toHaveText('评论');
+  await composer.getByTestId('commend-submit').click();
+  await expect(page.getByText('内容不能为空')).toBeVisible();
+  await composer.getByTestId('commend-text').locator('textarea').fill('  出门戴口罩 ');
+  await composer.getByTestId('commend-submit').click();
+  await expect(page.getByText('发表成功')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  const first = detail(page).getByTestId('comment-item').first();
+  await expect(first).toContainText('出门戴口罩');
+  await expect(first).toContainText('刚刚');
+  await expect(detail(page).getByTestId('comment-badge')).toHaveText(String(before + 1));
+  expect((await received('doSendComment')).at(-1)?.params['content']).toBe('  出门戴口罩 ');
+
+  // A reply needs the service's own copy of the comment: a new entry of the page loads it.
+  await detail(page).locator('ion-back-button').click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(card).toContainText(`评论：${before + 1}`);
+  await openArticle(page, '春季花粉过敏防护指南');
+  await detail(page).getByTestId('comment-item').first().click();
+  await expect(composer.locator('ion-title')).toHaveText('回复');
+  await expect(composer.getByTestId('commend-text').locator('textarea')).toHaveAttribute(
+    'placeholder',
+    '回复 读者甲 ：',
+  );
+  await composer.getByTestId('commend-text').locator('textarea').fill('谢谢提醒');
+  await composer.getByTestId('commend-submit').click();
+  await expect(page.getByText('回复成功')).toBeVisible();
+  await expect(detail(page).getByTestId('reply-line').first()).toContainText('读者甲 回复 读者甲');
+
+  await detail(page).getByTestId('like').click();
+  await expect(page.getByText('感谢您的喜欢~')).toBeVisible();
+  await expect(detail(page).getByTestId('like-icon')).toHaveClass(/detail-like-icon-true/);
+  expect((await received('doClickGood')).at(-1)?.params).toMatchObject({ toId: 'n004', isClickGood: 0 });
+});
