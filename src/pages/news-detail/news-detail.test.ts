@@ -336,6 +336,18 @@ describe('comment results', () => {
 });
 
 describe('NewsDetailPage scrolling and video', () => {
+  it('a video article shows the player instead of the title block', () => {
+    const { page, fixture, item, el } = setup();
+    item.VIDEOPATH = 'http://h/v.mp4';
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(el().querySelector('.news-title')).toBeNull();
+    expect(el().querySelector('ion-content')?.classList).toContain('vedio-news');
+    const player = el().querySelector('video-player')!;
+    expect(player.classList).toContain('android-video-pading');
+    expect(player.querySelector('video source')?.getAttribute('src')).toBe('http://h/v.mp4');
+  });
+
   it.each([
     [500, 'comments'],
     [501, 'top'],
