@@ -44,6 +44,7 @@ interface World {
   /** One answer per getCity call, in call order; a missing one means no city. */
   cities: (string | undefined)[];
   replies: Record<string, Reply>;
+  selectedTab?: string;
 }
 
 function setup(world: World) {
@@ -91,7 +92,10 @@ function setup(world: World) {
           draw: async (_c: unknown, aqi: number) => draws.push(aqi),
         },
       },
-      { provide: AppNav, useValue: { push: vi.fn(async () => undefined) } },
+      {
+        provide: AppNav,
+        useValue: { push: vi.fn(async () => undefined), selectedTab: () => world.selectedTab },
+      },
     ],
   });
   const events = TestBed.inject(Events);
@@ -137,6 +141,26 @@ describe('WeatherPage', () => {
     await settle();
     expect(calls()).toBe(2);
     expect(methods(sent)).toEqual(['getWeather']);
+  });
+
+  it('ignores an entry while its tab is not the one in front', async () => {
+    const world: World = {
+      store: new Map(),
+      cities: ['上海', '上海'],
+      replies: { getWeather: ok(weather('上海', 85)) },
+    };
+    world.selectedTab = 'tab0';
+    const { page, fixture, settle, calls } = setup(world);
+    const tab = document.createElement('ion-tab') as HTMLIonTabElement;
+    tab.tab = 'tab2';
+    tab.appendChild(fixture.nativeElement);
+    await page.ionViewDidEnter();
+    await settle();
+    expect(calls()).toBe(0);
+    world.selectedTab = 'tab2';
+    await page.ionViewDidEnter();
+    await settle();
+    expect(page.city()).toBe('上海');
   });
 
   it('asks again for a record 600000 ms old, not for one 599999 ms old', async () => {
