@@ -1,11 +1,9 @@
 // Draws the news screens' pictures (our own simple drawings) and renders them to PNG with
 // Chromium: node scripts/draw-news-pictures.mjs [chromium-path]
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { renderPictures } from './render-svg.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img');
 const grey = '#8a8a8a';
@@ -57,24 +55,4 @@ const pictures = [
   },
 ];
 
-function chromiumPath() {
-  if (process.argv[2]) return process.argv[2];
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  for (const { name, size, svg } of pictures) {
-    const [width, height] = size;
-    const page = await browser.newPage({ viewport: { width, height } });
-    await page.setContent(
-      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
-    );
-    await page.screenshot({ path: join(out, name), omitBackground: true });
-    await page.close();
-    console.log(name);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, out);

@@ -1,10 +1,9 @@
 // Draws the tab bar pictures, the in-app browser's toolbar buttons and the app icon (our own
 // simple drawings) and renders them to PNG with Chromium: node scripts/draw-shell-pictures.mjs [chromium-path]
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { renderPictures } from './render-svg.mjs';
 
 const img = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img');
 const blue = '#5694e5';
@@ -68,37 +67,19 @@ const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
 
 const pictures = [];
 for (const [name, glyph] of Object.entries(tabGlyphs)) {
-  pictures.push({ path: `tab-${name}-icon-off.png`, size: 52, svg: tabIcon(glyph, grey) });
-  pictures.push({ path: `tab-${name}-icon-on.png`, size: 52, svg: tabIcon(glyph, blue) });
+  pictures.push({ name: `tab-${name}-icon-off.png`, size: 52, svg: tabIcon(glyph, grey) });
+  pictures.push({ name: `tab-${name}-icon-on.png`, size: 52, svg: tabIcon(glyph, blue) });
 }
 for (const [name, glyph] of Object.entries(buttonGlyphs)) {
   for (const pressed of [false, true]) {
     const suffix = pressed ? '_pressed' : '';
     const svg = button(glyph, pressed);
-    pictures.push({ path: `themeable_browser/ios/${name}@2x${suffix}.png`, size: 88, svg });
-    pictures.push({ path: `themeable_browser/android/${name}_xhdpi${suffix}.png`, size: 96, svg });
+    pictures.push({ name: `themeable_browser/ios/${name}@2x${suffix}.png`, size: 88, svg });
+    pictures.push({ name: `themeable_browser/android/${name}_xhdpi${suffix}.png`, size: 96, svg });
   }
 }
-pictures.push({ path: 'icon.png', size: 192, svg: appIcon });
+pictures.push({ name: 'icon.png', size: 192, svg: appIcon });
 // The brand mark on the password-reset page.
-pictures.push({ path: 'logo.png', size: 240, svg: appIcon });
+pictures.push({ name: 'logo.png', size: 240, svg: appIcon });
 
-const browser = await chromium.launch({
-  executablePath: process.argv[2] ?? '/usr/bin/chromium',
-  args: ['--disable-gpu'],
-});
-try {
-  const page = await browser.newPage();
-  for (const { path, size, svg } of pictures) {
-    const file = join(img, path);
-    mkdirSync(dirname(file), { recursive: true });
-    await page.setViewportSize({ width: size, height: size });
-    await page.setContent(
-      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
-    );
-    await page.screenshot({ path: file, omitBackground: true });
-    console.log(path);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, img);
