@@ -38,6 +38,9 @@ test.beforeEach(async () => {
   await clearFaults();
 });
 
+// A fault left standing would break the next file's logins.
+test.afterEach(async () => clearFaults());
+
 test('registers with the SMS code after agreeing and lands on the profile page', async ({ page }) => {
   const tel = freshTel();
   await openApp(page);

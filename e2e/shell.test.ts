@@ -93,3 +93,15 @@ test('the stand-in deciphers what the app enciphers, fields in the caller order'
   expect(Object.keys(login[0].params)).toEqual(['tel', 'password']);
   expect(login[0].params['password']).toBe('pass123');
 });
+
+test('creates a tab root the first time its tab is shown', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('page-tab-device')).toHaveCount(1);
+  await expect(page.locator('page-weather-page')).toHaveCount(0);
+  await expect(page.locator('page-tab-me')).toHaveCount(0);
+  await page.getByTestId('tab-weather').click();
+  await expect(page.locator('page-weather-page')).toHaveCount(1);
+  await page.getByTestId('tab-device').click();
+  await page.getByTestId('tab-weather').click();
+  await expect(page.locator('page-weather-page')).toHaveCount(1);
+});

@@ -50,6 +50,8 @@ export class TabsPage implements OnInit, AfterViewInit {
   ];
 
   readonly selected = signal('tab0');
+  /** A tab's root page is created the first time its tab is shown, then lives for the run. */
+  readonly visited = signal<ReadonlySet<string>>(new Set(['tab0']));
   /** Tabs whose stack holds a pushed page: the tab bar hides while such a tab is shown. */
   private readonly deepStacks = signal<ReadonlySet<string>>(new Set());
   readonly tabBarHidden = () => this.deepStacks().has(this.selected());
@@ -74,11 +76,13 @@ export class TabsPage implements OnInit, AfterViewInit {
 
   async onTabChange(tab: string): Promise<void> {
     const previous = this.selected();
+    const wasVisited = this.visited().has(tab);
+    if (!wasVisited) this.visited.set(new Set([...this.visited(), tab]));
     this.selected.set(tab);
     this.appNav.select(tab);
     // Inline tabs keep their stacks alive, so the page in front of a tab hears nothing on its own
-    // when the tab is selected again: tell it that it is being entered.
-    if (previous !== tab) await this.enterActivePage(tab);
+    // when the tab is selected again: tell it that it is being entered. A first visit enters by itself.
+    if (previous !== tab && wasVisited) await this.enterActivePage(tab);
   }
 
   async onStackChange(tab: string): Promise<void> {

@@ -143,26 +143,6 @@ describe('WeatherPage', () => {
     expect(methods(sent)).toEqual(['getWeather']);
   });
 
-  it('ignores an entry while its tab is not the one in front', async () => {
-    const world: World = {
-      store: new Map(),
-      cities: ['上海', '上海'],
-      replies: { getWeather: ok(weather('上海', 85)) },
-    };
-    world.selectedTab = 'tab0';
-    const { page, fixture, settle, calls } = setup(world);
-    const tab = document.createElement('ion-tab') as HTMLIonTabElement;
-    tab.tab = 'tab2';
-    tab.appendChild(fixture.nativeElement);
-    await page.ionViewDidEnter();
-    await settle();
-    expect(calls()).toBe(0);
-    world.selectedTab = 'tab2';
-    await page.ionViewDidEnter();
-    await settle();
-    expect(page.city()).toBe('上海');
-  });
-
   it('asks again for a record 600000 ms old, not for one 599999 ms old', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const accepted = new Date(2026, 2, 2, 9, 0, 0);

@@ -58,7 +58,6 @@ export class WeatherPage {
   private readonly cache = inject(WeatherCacheStore);
   private readonly appNav = inject(AppNav);
   private readonly gauge = inject(AqiGauge);
-  private readonly host = inject(ElementRef);
 
   readonly city = signal('--');
   readonly backgrounClass = signal<DayTime>('morning');
@@ -84,7 +83,6 @@ export class WeatherPage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.tabShown()) return;
     const user = await this.userStore.readRecord();
     if (!user) {
       void this.turnToLocatedCity();
@@ -159,15 +157,6 @@ export class WeatherPage {
   async goCityList(): Promise<void> {
     if (await this.userStore.readRecord()) await this.appNav.push(CityListPage);
     else this.events.publish('$userIsLogin');
-  }
-
-  /**
-   * Every tab's stack is set up at start, which enters its root while the tab is hidden; only an
-   * entry on the tab in front counts, or the app would locate and toast on the device tab.
-   */
-  private tabShown(): boolean {
-    const tab = (this.host.nativeElement as HTMLElement).closest<HTMLIonTabElement>('ion-tab')?.tab;
-    return !tab || tab === this.appNav.selectedTab();
   }
 
   /** A record of a city that the page has left meanwhile is not shown. */
