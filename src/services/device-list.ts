@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Events } from '../app/events';
 import { AppStorage } from './app-storage';
 import { HttpService, isSuccess } from './http-service';
-import { Overlays } from './overlays';
+import { Overlays, underLoading } from './overlays';
 import { PostUrl } from './post-url';
 import { StoredUser, isUserRecord } from './user-store';
 
@@ -110,18 +110,14 @@ export class BoxSwitch {
 
   /** `afterDismiss` runs once the overlay is gone, before the toast; also when the back button closed it. */
   async run(afterDismiss: () => void = () => undefined): Promise<void> {
-    let message = NO_POWER;
-    try {
-      await this.overlays.showLoading();
-      // Any answer at all means the service is up and the box is not.
-      await this.http.post(this.postUrl.doSendComplaint, {
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doSendComplaint, {
         ftsr: SWITCH_PLACEHOLDER,
         ftsnr: SWITCH_PLACEHOLDER,
-      });
-    } catch {
-      message = SWITCH_FAILED;
-    }
-    await this.overlays.hideLoading();
+      }),
+    );
+    // Any answer at all means the service is up and the box is not.
+    const message = sent.ok ? NO_POWER : SWITCH_FAILED;
     afterDismiss();
     this.events.publish('$Toast', message);
   }

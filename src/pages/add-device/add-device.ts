@@ -17,7 +17,7 @@ import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
 import { AppNav } from '../../services/app-nav';
 import { NICK_FAILED, NICK_RULE, UPDATE_DEVICE_LIST, deviceNickOk } from '../../services/device-list';
 import { HttpService, isSuccess } from '../../services/http-service';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
 
@@ -158,20 +158,18 @@ export class AddDevicePage {
       this.toast(NICK_RULE);
       return;
     }
-    await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doUpdateDeviceInfo, {
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doUpdateDeviceInfo, {
         loginId: this.user?.ID,
         fsbimei: this.deviceIMEI(),
         fname: nick,
-      });
-    } catch {
-      await this.overlays.hideLoading();
+      }),
+    );
+    if (!sent.ok) {
       this.toast(NICK_FAILED);
       return;
     }
-    await this.overlays.hideLoading();
+    const reply = sent.value;
     if (isSuccess(reply)) {
       this.alreadySetNick = true;
       void this.appNav.pop();

@@ -28,7 +28,7 @@ import {
   deviceNickOk,
 } from '../../services/device-list';
 import { HttpService, isSuccess } from '../../services/http-service';
-import { Overlays } from '../../services/overlays';
+import { Overlays, underLoading } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../services/user-store';
 import { AddDevicePage } from '../add-device/add-device';
@@ -133,20 +133,18 @@ export class DeviceManagePage {
       this.toast(NICK_RULE);
       return;
     }
-    await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doUpdateDeviceInfo, {
+    const sent = await underLoading(this.overlays, () =>
+      this.http.post(this.postUrl.doUpdateDeviceInfo, {
         loginId: this.userId(),
         fsbimei: record.FSBIMEI,
         fname: nick,
-      });
-    } catch {
-      await this.overlays.hideLoading();
+      }),
+    );
+    if (!sent.ok) {
       this.toast(NICK_FAILED);
       return;
     }
-    await this.overlays.hideLoading();
+    const reply = sent.value;
     this.toast(isSuccess(reply) ? RENAMED : reply.msg);
     this.announce();
   }
