@@ -1,4 +1,7 @@
+import { resolve } from 'node:path';
+
 import { APIRequestContext, Page, expect, request } from '@playwright/test';
+import { Plugin, build } from 'esbuild';
 
 export const STAND_IN = 'http://127.0.0.1:8083';
 
@@ -139,4 +142,23 @@ export async function storeKeys(page: Page): Promise<string[]> {
 /** Raises the Android hardware back button the way the shell does. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Bundles a few lines that import the app's own modules (no Angular bootstrap) into one script for
+ * the page, so browser tests can drive real app code that no screen reaches yet.
+ */
+export async function bundleForPage(contents: string, plugins: Plugin[] = []): Promise<string> {
+  const root = resolve(__dirname, '..');
+  const out = await build({
+    stdin: { contents, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: resolve(root, 'tsconfig.app.json'),
+    logLevel: 'silent',
+    plugins,
+  });
+  return out.outputFiles[0].text;
 }

@@ -2,14 +2,13 @@ import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
 
-import { STAND_IN, downloads, openApp, resetDownloads } from './helpers';
+import { STAND_IN, bundleForPage, downloads, openApp, resetDownloads } from './helpers';
 
 /**
- * The image cache and the directive's steps, run on Chromium's Cache Storage. No screen binds
- * [imageCache] yet, so the real `ImageCache` and `showThroughCache` are bundled for the page and
- * driven on picture elements of the built app's page, against the stand-in's test pictures, whose
+ * The image cache and the directive's steps, run on Chromium's Cache Storage. The real `ImageCache`
+ * and `showThroughCache` are bundled for the page and driven on picture elements of the built app's
+ * page, so each case controls the cache's state, against the stand-in's test pictures, whose
  * downloads it counts.
  */
 
@@ -19,24 +18,10 @@ const picture = (name: string) => `${STAND_IN}/uploads/${name}`;
 let bundle: string;
 
 test.beforeAll(async () => {
-  const root = resolve(__dirname, '..');
-  const out = await build({
-    stdin: {
-      contents: `
-        import { ImageCache, IMAGE_CACHE_NAME } from './src/platform/image-cache';
-        import { showThroughCache } from './src/directives/image-cache-directive';
-        Object.assign(window, { imageCacheUnderTest: { ImageCache, IMAGE_CACHE_NAME, showThroughCache } });`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    tsconfig: resolve(root, 'tsconfig.app.json'),
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0].text;
+  bundle = await bundleForPage(`
+    import { ImageCache, IMAGE_CACHE_NAME } from './src/platform/image-cache';
+    import { showThroughCache } from './src/directives/image-cache-directive';
+    Object.assign(window, { imageCacheUnderTest: { ImageCache, IMAGE_CACHE_NAME, showThroughCache } });`);
 });
 
 async function loadHarness(page: Page): Promise<void> {

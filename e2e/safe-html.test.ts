@@ -1,9 +1,6 @@
-import { resolve } from 'node:path';
-
 import { Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
 
-import { openApp } from './helpers';
+import { bundleForPage, openApp } from './helpers';
 
 /**
  * Known XSS vectors through the article sanitiser of "safeHtml", in Chromium. The pipe's own code
@@ -76,24 +73,13 @@ const VECTORS: string[] = [
 let bundle: string;
 
 test.beforeAll(async () => {
-  const root = resolve(__dirname, '..');
-  const out = await build({
-    stdin: {
-      contents: `
-        import { sanitizeArticle } from './src/pipes/safe-html-pipe';
-        Object.assign(window, { sanitizeArticle });`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    tsconfig: resolve(root, 'tsconfig.app.json'),
-    logLevel: 'silent',
+  bundle = await bundleForPage(
+    `
+    import { sanitizeArticle } from './src/pipes/safe-html-pipe';
+    Object.assign(window, { sanitizeArticle });`,
     // Only the pipe's class needs Angular's sanitiser, as an injection token; the partially compiled
     // platform package would need Angular's linker to load at all.
-    plugins: [
+    [
       {
         name: 'sanitizer-token',
         setup(on) {
@@ -107,8 +93,7 @@ test.beforeAll(async () => {
         },
       },
     ],
-  });
-  bundle = out.outputFiles[0].text;
+  );
 });
 
 interface Findings {
