@@ -9,6 +9,7 @@ import { AppStorage, RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
 import { CollectedCity } from '../../services/user-store';
 import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
+import { fakeStorage } from '../../testing/fake-storage';
 
 const CITIES = JSON.parse(readFileSync('src/assets/city.json', 'utf8')) as CityEntry[];
 
@@ -45,14 +46,7 @@ function setup(world: World) {
       provideIonicAngular(),
       {
         provide: AppStorage,
-        useValue: {
-          get: async (key: string) => structuredClone(world.store.get(key) ?? null),
-          set: async (key: string, value: unknown) => {
-            log.push(`set:${key}`);
-            world.store.set(key, structuredClone(value));
-            return value;
-          },
-        },
+        useValue: fakeStorage(world.store, log),
       },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       {

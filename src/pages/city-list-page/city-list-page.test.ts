@@ -7,6 +7,7 @@ import { AppStorage, RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
 import { CollectedCity } from '../../services/user-store';
 import { CityListPage } from './city-list-page';
+import { fakeStorage } from '../../testing/fake-storage';
 
 type Reply = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -32,14 +33,7 @@ function setup(world: World) {
       provideIonicAngular(),
       {
         provide: AppStorage,
-        useValue: {
-          get: async (key: string) => structuredClone(world.store.get(key) ?? null),
-          set: async (key: string, value: unknown) => {
-            log.push(`set:${key}`);
-            world.store.set(key, structuredClone(value));
-            return value;
-          },
-        },
+        useValue: fakeStorage(world.store, log),
       },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       {

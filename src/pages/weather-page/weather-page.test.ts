@@ -10,6 +10,7 @@ import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import { NO_LOCATION, WEATHER_FAILED, WeatherPage } from './weather-page';
+import { fakeStorage } from '../../testing/fake-storage';
 
 type Reply = () => Promise<unknown>;
 
@@ -57,13 +58,7 @@ function setup(world: World) {
       provideIonicAngular(),
       {
         provide: AppStorage,
-        useValue: {
-          get: async (key: string) => structuredClone(world.store.get(key) ?? null),
-          set: async (key: string, value: unknown) => {
-            world.store.set(key, structuredClone(value));
-            return value;
-          },
-        },
+        useValue: fakeStorage(world.store),
       },
       {
         provide: HttpService,
