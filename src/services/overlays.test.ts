@@ -26,7 +26,10 @@ function fakeOverlay(zIndex: number) {
 
 type Fake = ReturnType<typeof fakeOverlay>;
 
-function setup(tops: { modal?: Fake; alert?: Fake; sheet?: Fake; loading?: Fake }) {
+function setup(
+  tops: { modal?: Fake; alert?: Fake; sheet?: Fake; loading?: Fake },
+  createLoading?: () => Promise<unknown>,
+) {
   const ctrl = (top?: Fake, created?: Fake) => ({
     getTop: async () => top,
     create: async () => created ?? fakeOverlay(0),
@@ -37,7 +40,10 @@ function setup(tops: { modal?: Fake; alert?: Fake; sheet?: Fake; loading?: Fake 
       { provide: ModalController, useValue: ctrl(tops.modal, modal) },
       { provide: AlertController, useValue: ctrl(tops.alert) },
       { provide: ActionSheetController, useValue: ctrl(tops.sheet) },
-      { provide: LoadingController, useValue: ctrl(tops.loading) },
+      {
+        provide: LoadingController,
+        useValue: createLoading ? { create: createLoading } : ctrl(tops.loading),
+      },
       { provide: ToastController, useValue: ctrl() },
     ],
   });
@@ -86,8 +92,10 @@ describe('underLoading', () => {
   ])('uncovers the screen before handing back %s', async (_name, work, expected) => {
     const calls: string[] = [];
     const overlays = {
-      showLoading: async () => void calls.push('show'),
-      hideLoading: async () => void calls.push('hide'),
+      showLoading: async () => {
+        calls.push('show');
+        return { dismiss: async () => void calls.push('hide') };
+      },
     };
     const outcome = await underLoading(overlays, async () => {
       calls.push('work');
@@ -96,5 +104,31 @@ describe('underLoading', () => {
     calls.push('outcome');
     expect(outcome).toEqual(expected);
     expect(calls).toEqual(['show', 'work', 'hide', 'outcome']);
+  });
+});
+
+describe('loading overlays of overlapping requests', () => {
+  function withLoading(create: () => Promise<unknown>): Overlays {
+    return setup({}, create).overlays;
+  }
+
+  it('each request takes away its own overlay only', async () => {
+    const created: Fake[] = [];
+    const overlays = withLoading(async () => created[created.push(fakeOverlay(0)) - 1]);
+    let finishFirst!: () => void;
+    const first = underLoading(overlays, () => new Promise<void>((r) => (finishFirst = r)));
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+    await underLoading(overlays, async () => 'second');
+    expect(created[1].dismiss).toHaveBeenCalled();
+    expect(created[0].dismiss).not.toHaveBeenCalled();
+    finishFirst();
+    await first;
+    expect(created[0].dismiss).toHaveBeenCalled();
+  });
+
+  it('a dismissal after the back button took the overlay away raises nothing', async () => {
+    const el = { ...fakeOverlay(0), dismiss: vi.fn(async () => Promise.reject(new Error('gone'))) };
+    const overlays = withLoading(async () => el);
+    await expect(underLoading(overlays, async () => 1)).resolves.toEqual({ ok: true, value: 1 });
   });
 });

@@ -30,31 +30,24 @@ export class Overlays {
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
   private readonly dismissHandlers = new WeakMap<Element, DismissHandler<never>>();
-  private loading?: Promise<HTMLIonLoadingElement>;
 
-  /** Covers the screen with "请稍等..." (no backdrop). */
-  async showLoading(): Promise<void> {
-    const pending = this.loadingCtrl
-      .create({ message: LOADING_TEXT, showBackdrop: false })
-      .then(async (el) => {
-        await el.present();
-        return el;
-      });
-    this.loading = pending;
-    await pending;
-  }
-
-  /** Dismisses the loading overlay; resolves once it is gone (also when none is shown). */
-  async hideLoading(): Promise<void> {
-    const pending = this.loading;
-    this.loading = undefined;
-    if (!pending) return;
-    try {
-      const el = await pending;
-      await el.dismiss();
-    } catch {
-      // Already dismissed (for example by the back button).
-    }
+  /**
+   * Covers the screen with "请稍等..." (no backdrop) and hands back that one overlay, so each request
+   * takes away only its own: a double tap or a request left running on another page cannot strand
+   * an overlay or remove somebody else's.
+   */
+  async showLoading(): Promise<LoadingHandle> {
+    const el = await this.loadingCtrl.create({ message: LOADING_TEXT, showBackdrop: false });
+    await el.present();
+    return {
+      dismiss: async () => {
+        try {
+          await el.dismiss();
+        } catch {
+          // Already gone (the back button dismisses it silently).
+        }
+      },
+    };
   }
 
   async toast(message: string, position: ToastPosition = 'bottom'): Promise<HTMLIonToastElement> {
@@ -118,7 +111,6 @@ export class Overlays {
   /** Dismisses an overlay without data or role; its opener's handler is replaced first. */
   async dismissSilently(el: OverlayElement): Promise<void> {
     this.dismissHandlers.set(el, () => undefined);
-    if (el === (await this.loading?.catch(() => undefined))) this.loading = undefined;
     await el.dismiss();
   }
 }
@@ -129,21 +121,26 @@ function zIndex(el: HTMLElement): number {
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false };
 
+export interface LoadingHandle {
+  /** Resolves once this overlay is gone; harmless when it is gone already. */
+  dismiss(): Promise<void>;
+}
+
 /**
  * Runs `work` under the loading overlay and hands back its outcome once the overlay is gone, so a
  * page acts on a reply only with the screen uncovered.
  */
 export async function underLoading<T>(
-  overlays: Pick<Overlays, 'showLoading' | 'hideLoading'>,
+  overlays: Pick<Overlays, 'showLoading'>,
   work: () => Promise<T>,
 ): Promise<Outcome<T>> {
-  await overlays.showLoading();
+  const loading = await overlays.showLoading();
   let outcome: Outcome<T>;
   try {
     outcome = { ok: true, value: await work() };
   } catch {
     outcome = { ok: false };
   }
-  await overlays.hideLoading();
+  await loading.dismiss();
   return outcome;
 }

@@ -61,8 +61,10 @@ export class DeviceWorld {
         {
           provide: Overlays,
           useValue: {
-            showLoading: async () => void this.calls.push('loading'),
-            hideLoading: async () => void this.calls.push('hide'),
+            showLoading: async () => {
+              this.calls.push('loading');
+              return { dismiss: async () => void this.calls.push('hide') };
+            },
             alerts: {
               create: async (options: { header?: string }) => {
                 this.calls.push(`alert:${options.header}`);

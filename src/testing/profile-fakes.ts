@@ -38,12 +38,9 @@ export class FakeOverlays {
   /** `log` may be shared with the test, so overlays and other steps land in one timeline. */
   constructor(readonly log: string[] = []) {}
 
-  async showLoading(): Promise<void> {
+  async showLoading(): Promise<{ dismiss(): Promise<void> }> {
     this.log.push('loading');
-  }
-
-  async hideLoading(): Promise<void> {
-    this.log.push('loading gone');
+    return { dismiss: async () => void this.log.push('loading gone') };
   }
 
   async toast(message: string, position = 'bottom'): Promise<void> {

@@ -64,8 +64,10 @@ function setup(world: World) {
       {
         provide: Overlays,
         useValue: {
-          showLoading: async () => calls.push('loading'),
-          hideLoading: async () => calls.push('hide'),
+          showLoading: async () => {
+            calls.push('loading');
+            return { dismiss: async () => void calls.push('hide') };
+          },
           toast: async (message: string, position = 'bottom') => calls.push(`toast:${message}@${position}`),
         },
       },

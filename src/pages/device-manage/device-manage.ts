@@ -161,16 +161,16 @@ export class DeviceManagePage {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== CONFIRM) return;
-    await this.overlays.showLoading();
+    const loading = await this.overlays.showLoading();
     let reply;
     try {
       reply = await this.http.post(this.postUrl.doDelDevice, { id: record.ID });
     } catch {
       this.toast(DELETE_FAILED);
-      await this.overlays.hideLoading();
+      await loading.dismiss();
       return;
     }
-    await this.overlays.hideLoading();
+    await loading.dismiss();
     if (!isSuccess(reply)) {
       this.toast(reply.msg);
       return;

@@ -32,9 +32,7 @@ class FakeOverlays {
   dismiss?: (data: unknown) => void;
   async showLoading() {
     log.push('showLoading');
-  }
-  async hideLoading() {
-    log.push('hideLoading');
+    return { dismiss: async () => void log.push('hideLoading') };
   }
   async openModal(_component: unknown, _props: unknown, onDismiss: (data: unknown) => void) {
     this.dismiss = onDismiss;

@@ -29,7 +29,7 @@ import { KeyboardService } from '../../platform/keyboard';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { HttpService, ServiceReply, isSuccess } from '../../services/http-service';
-import { Overlays } from '../../services/overlays';
+import { LoadingHandle, Overlays } from '../../services/overlays';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
 import { PostUrl } from '../../services/post-url';
 import { SmsCountdown } from '../../services/sms-countdown';
@@ -176,26 +176,26 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     if (!isMobileNumber(username)) return this.showToast(MOBILE_RULE_TOAST);
     if (!password) return this.showToast('请输入密码');
 
-    await this.overlays.showLoading();
+    const loading = await this.overlays.showLoading();
     let reply: ServiceReply;
     try {
       reply = await this.http.post(this.postUrl.loginUrl, { tel: username, password });
     } catch {
-      return this.failAfterOverlay('登录失败，请检查网络');
+      return this.failAfterOverlay(loading, '登录失败，请检查网络');
     }
-    if (!isSuccess(reply)) return this.failAfterOverlay(reply.msg);
+    if (!isSuccess(reply)) return this.failAfterOverlay(loading, reply.msg);
     const record = reply.data;
     // A success without a record is as unreadable as a broken reply.
-    if (!isUserRecord(record)) return this.failAfterOverlay('登录失败，请检查网络');
+    if (!isUserRecord(record)) return this.failAfterOverlay(loading, '登录失败，请检查网络');
 
     // Each step waits for the one before: subscribers of the event read "user" afresh.
     try {
       this.userHeadImgList = withLogin(this.userHeadImgList, record);
       await this.storage.set(USER_HEADER_LIST_KEY, this.userHeadImgList);
-      await this.overlays.hideLoading();
+      await loading.dismiss();
       await this.userStore.write(record);
     } catch {
-      await this.overlays.hideLoading();
+      await loading.dismiss();
       return;
     }
     this.showToast('登录成功');
@@ -237,19 +237,19 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     if (problem) return this.showToast(problem);
 
     const { loginId, phone, password, code } = this.registerInfo;
-    await this.overlays.showLoading();
+    const loading = await this.overlays.showLoading();
     let reply: ServiceReply;
     try {
       // An undefined loginId drops out of the request text.
       reply = await this.http.post(this.postUrl.doRegCutomer, { loginId, tel: phone, password, vCode: code });
     } catch {
-      return this.failAfterOverlay('注册失败，请检查网络');
+      return this.failAfterOverlay(loading, '注册失败，请检查网络');
     }
-    if (!isSuccess(reply)) return this.failAfterOverlay(reply.msg);
+    if (!isSuccess(reply)) return this.failAfterOverlay(loading, reply.msg);
     const record = reply.data;
-    if (!isUserRecord(record)) return this.failAfterOverlay('注册失败，请检查网络');
+    if (!isUserRecord(record)) return this.failAfterOverlay(loading, '注册失败，请检查网络');
 
-    await this.overlays.hideLoading();
+    await loading.dismiss();
     try {
       await this.userStore.writeAndAnnounce(record);
     } catch {
@@ -266,8 +266,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     this.events.publish('$Toast', text ?? '');
   }
 
-  private async failAfterOverlay(text: string | undefined): Promise<void> {
-    await this.overlays.hideLoading();
+  private async failAfterOverlay(loading: LoadingHandle, text: string | undefined): Promise<void> {
+    await loading.dismiss();
     this.showToast(text);
   }
 

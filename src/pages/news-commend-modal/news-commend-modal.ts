@@ -33,7 +33,7 @@ import {
   isBlank,
   newCommentPageState,
 } from '../../services/news-records';
-import { Overlays } from '../../services/overlays';
+import { LoadingHandle, Overlays } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { UserRecord, UserStore } from '../../services/user-store';
 
@@ -106,7 +106,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       this.events.publish('$Toast', EMPTY_TEXT);
       return;
     }
-    await this.overlays.showLoading();
+    const loading = await this.overlays.showLoading();
     const target = this.pageState.replyCommentDetail;
     if (target.ID !== '' && target.ID !== undefined && target.ID !== null) {
       const toUser = isBlank(String(target['CUSID'] ?? ''))
@@ -121,7 +121,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
         TOID: toUser.id,
         TONICK: String(toUser.nick ?? ''),
       };
-      const sent = await this.send(this.postUrl.doSendNewsReply, {
+      const sent = await this.send(loading, this.postUrl.doSendNewsReply, {
         commentId: target.ID,
         fromId: user?.ID,
         fromNick: user?.NICK,
@@ -134,7 +134,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       this.pageState.replyCommentDetail = blankTarget();
       return;
     }
-    const sent = await this.send(this.postUrl.doSendNewsComment, {
+    const sent = await this.send(loading, this.postUrl.doSendNewsComment, {
       toId: this.newsDetail?.ID,
       commentType: 0,
       content: text,
@@ -157,21 +157,21 @@ export class NewsCommendModal implements OnInit, OnDestroy {
   }
 
   /** Sends under the overlay; true on success, otherwise the notice is shown and the composer stays. */
-  private async send(url: string, params: object): Promise<boolean> {
+  private async send(loading: LoadingHandle, url: string, params: object): Promise<boolean> {
     let reply: ServiceReply;
     try {
       reply = await this.http.post(url, params);
     } catch {
-      await this.overlays.hideLoading();
+      await loading.dismiss();
       this.events.publish('$Toast', SEND_NETWORK_ERROR);
       return false;
     }
     if (!isSuccess(reply)) {
       this.events.publish('$Toast', String(reply.msg ?? ''));
-      await this.overlays.hideLoading();
+      await loading.dismiss();
       return false;
     }
-    await this.overlays.hideLoading();
+    await loading.dismiss();
     return true;
   }
 

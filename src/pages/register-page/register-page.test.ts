@@ -27,8 +27,10 @@ function setup(post: (url: string, params: object) => Promise<unknown> = async (
       {
         provide: Overlays,
         useValue: {
-          showLoading: async () => calls.push('loading'),
-          hideLoading: async () => calls.push('hide'),
+          showLoading: async () => {
+            calls.push('loading');
+            return { dismiss: async () => void calls.push('hide') };
+          },
         },
       },
       { provide: AppNav, useValue: { pop: async () => calls.push('pop') } },

@@ -30,8 +30,10 @@ function setup(post: () => Promise<unknown> = async () => ({ code: 1 })) {
       {
         provide: Overlays,
         useValue: {
-          showLoading: async () => calls.push('loading'),
-          hideLoading: async () => calls.push('hide'),
+          showLoading: async () => {
+            calls.push('loading');
+            return { dismiss: async () => void calls.push('hide') };
+          },
           toast: async (message: string, position: string) => calls.push(`toast:${message}@${position}`),
         },
       },

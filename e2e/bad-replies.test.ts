@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+import { BAD_REPLIES } from './bad-replies/kinds';
+import type { ScreenRow } from './bad-replies/kinds';
+import { clearFaults, readStore, received, setFault } from './helpers';
+
+// Each area adds its screens here.
+const ROWS: ScreenRow[] = [];
+
+test.afterEach(async () => clearFaults());
+
+for (const row of ROWS) {
+  test.describe(`${row.screen} (${row.method})`, () => {
+    for (const bad of BAD_REPLIES) {
+      test(`survives ${bad.name}`, async ({ page }) => {
+        test.slow(bad.rule.mode === 'delay');
+        const errors: string[] = [];
+        page.on('pageerror', (err) => errors.push(err.message));
+        await row.open(page);
+        const before = {
+          user: await readStore(page, 'user'),
+          devices: await readStore(page, '_deviceList'),
+        };
+        const asked = (await received(row.method)).length;
+        await setFault({ method: row.method, ...bad.rule });
+
+        await row.act(page);
+        await expect.poll(async () => (await received(row.method)).length).toBeGreaterThan(asked);
+        const owed = bad.kind in row.owed ? row.owed[bad.kind] : row.owed.failed;
+        if (owed)
+          await expect(page.locator('ion-toast').getByText(owed, { exact: true })).toBeVisible({
+            timeout: 8000,
+          });
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+        await expect(page.locator('ion-toast').getByText(/^\s*$/)).toHaveCount(0);
+
+        if (!row.succeedsOn?.includes(bad.kind)) {
+          expect(await readStore(page, 'user')).toEqual(before.user);
+          expect(await readStore(page, '_deviceList')).toEqual(before.devices);
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
