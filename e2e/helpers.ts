@@ -34,13 +34,15 @@ export async function account(tel: string): Promise<Record<string, unknown> | nu
   return res.ok() ? res.json() : null;
 }
 
-/** A fault rule for one method: delay it, drop the connection, send a malformed body, or a fixed reply. */
-export interface FaultRule {
-  method: string;
-  mode: 'delay' | 'drop' | 'malformed' | 'reply';
-  delayMs?: number;
-  reply?: Record<string, unknown>;
-}
+/**
+ * A standing fault rule for one method (or `geocoder`, `iplookup`): delay it, drop the connection, send a
+ * malformed body, a fixed reply, or any raw reply (status, body byte for byte, Content-Type; '' sends none).
+ */
+export type FaultRule =
+  | { method: string; mode: 'delay'; delayMs: number }
+  | { method: string; mode: 'drop' | 'malformed' }
+  | { method: string; mode: 'reply'; reply: Record<string, unknown>; delayMs?: number }
+  | { method: string; mode: 'raw'; body: string; status?: number; contentType?: string; delayMs?: number };
 
 export async function setFault(rule: FaultRule): Promise<void> {
   const res = await (await standIn()).post('/__test__/faults', { data: rule });

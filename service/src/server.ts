@@ -25,6 +25,7 @@ const PICTURE_PATH = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const NO_CORS_PICTURE_PATH = /^\/__test__\/uploads-nocors\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const UPLOAD_LIMIT = 10 << 20;
 const MALFORMED_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+const RAW_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -65,8 +66,18 @@ async function applyFault(
       send(res, 200, MALFORMED_BODY, 'text/html; charset=utf-8');
       return true;
     case 'reply':
+      await sleep(rule.delayMs ?? 0);
       sendReply(res, asReply(rule.reply ?? {}));
       return true;
+    case 'raw': {
+      await sleep(rule.delayMs ?? 0);
+      if (res.writableEnded || res.destroyed) return true;
+      // The CORS header set on the way in stays, so the app sees even an error page's status.
+      const contentType = rule.contentType ?? RAW_CONTENT_TYPE;
+      res.writeHead(rule.status ?? 200, contentType === '' ? {} : { 'Content-Type': contentType });
+      res.end(Buffer.from(rule.body ?? '', 'utf8'));
+      return true;
+    }
   }
 }
 

@@ -13,9 +13,14 @@ export interface SmsEntry {
 
 export interface FaultRule {
   method: string;
-  mode: 'delay' | 'drop' | 'malformed' | 'reply';
+  mode: 'delay' | 'drop' | 'malformed' | 'reply' | 'raw';
+  /** The wait of a delay; with reply or raw, the wait before answering. */
   delayMs?: number;
   reply?: Record<string, unknown>;
+  /** What raw sends: the status, the body as it stands, the Content-Type ('' sends none). */
+  status?: number;
+  body?: string;
+  contentType?: string;
 }
 
 export interface ReceivedRequest {
