@@ -77,6 +77,16 @@ export async function resetDownloads(): Promise<void> {
   await (await standIn()).delete('/__test__/downloads');
 }
 
+/**
+ * Takes the whole stand-in back to its seeded fixtures: accounts, codes, boxes, news, comments, likes,
+ * uploads, logs and counts; faults cleared. Every test of every worker shares it: only for a file that
+ * runs alone.
+ */
+export async function resetStandIn(): Promise<void> {
+  const res = await (await standIn()).post('/__test__/reset');
+  expect(res.ok()).toBeTruthy();
+}
+
 /** A fresh mobile number per test, so tests never share an account. */
 export function freshTel(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;

@@ -86,6 +86,11 @@ export async function handleTestApi(
   const route = `${method} ${path}`;
   try {
     if (route === 'GET /__test__/health') return sendJson(res, 200, { ok: true });
+    if (route === 'POST /__test__/reset') {
+      req.resume();
+      await state.reset();
+      return sendJson(res, 200, { ok: true });
+    }
     if (route === 'GET /__test__/sms') {
       const sent = state.sms.get(query.get('tel') ?? '');
       return sent
