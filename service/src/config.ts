@@ -23,6 +23,9 @@ export const DEVICES_FILE = path.join(FIXTURES, 'devices.json');
 export const NEWS_FILE = path.join(FIXTURES, 'news.json');
 export const WEATHER_FILE = path.join(FIXTURES, 'weather.json');
 
+/** The seeded articles' pictures, served at /news-pictures/<file name>. */
+export const NEWS_PICTURES_DIR = path.join(FIXTURES, 'news-pictures');
+
 /** PNG files served at /uploads/<file name> while the test API is on. */
 export const TEST_PICTURES_DIR = path.join(FIXTURES, 'pictures');
 

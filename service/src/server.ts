@@ -2,13 +2,20 @@ import http, { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CipherError, decipherParams } from './cipher';
-import { DEVICES_FILE, NEWS_FILE, StandInConfig, TEST_PICTURES_DIR, WEATHER_FILE } from './config';
+import {
+  DEVICES_FILE,
+  NEWS_FILE,
+  NEWS_PICTURES_DIR,
+  StandInConfig,
+  TEST_PICTURES_DIR,
+  WEATHER_FILE,
+} from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
 import { boundaryOf, parseMultipart } from './multipart';
 import { formOperations, operations } from './ops';
 import { OpContext, ServiceReply, fail } from './ops/table';
 import { TextReply, callbackName, geocoderResult, ipLookupReply, wrapJsonp } from './outside';
-import { FaultRule, StandInState } from './state';
+import { FaultRule, StandInState, StoredPicture } from './state';
 import { handleTestApi } from './test-api';
 
 export interface StandIn {
@@ -22,6 +29,7 @@ export interface StandIn {
 const OPERATION_PATH = /^\/OstrelApp\/([A-Za-z0-9_]+)\/$/;
 // Uploads get 32 hex digits; the test pictures keep their file names.
 const PICTURE_PATH = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z]+)$/;
+const NEWS_PICTURE_PATH = /^\/news-pictures\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const NO_CORS_PICTURE_PATH = /^\/__test__\/uploads-nocors\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const UPLOAD_LIMIT = 10 << 20;
 const MALFORMED_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
@@ -162,12 +170,15 @@ async function handleOutside(
   sendReply(res, wrapJsonp(geocoderResult(query), callback));
 }
 
-function servePicture(res: ServerResponse, name: string, state: StandInState, count: boolean): void {
-  if (count) state.countDownload(name);
-  const picture = state.pictures.get(name);
+function sendPicture(res: ServerResponse, picture: StoredPicture | undefined): void {
   if (!picture) return sendJson(res, 404, fail('未找到'));
   res.setHeader('X-Content-Type-Options', 'nosniff');
   send(res, 200, picture.body, picture.contentType);
+}
+
+function servePicture(res: ServerResponse, name: string, state: StandInState, count: boolean): void {
+  if (count) state.countDownload(name);
+  sendPicture(res, state.pictures.get(name));
 }
 
 function router(config: StandInConfig, ctx: OpContext) {
@@ -191,6 +202,8 @@ function router(config: StandInConfig, ctx: OpContext) {
     req.resume();
     const picture = PICTURE_PATH.exec(path);
     if (picture && req.method === 'GET') return servePicture(res, picture[1], state, config.testApi);
+    const newsPicture = NEWS_PICTURE_PATH.exec(path);
+    if (newsPicture && req.method === 'GET') return sendPicture(res, state.newsPictures.get(newsPicture[1]));
     if (path === '/' && req.method === 'GET') {
       return send(res, 200, 'Ostrel stand-in service is running.\n', 'text/plain; charset=utf-8');
     }
@@ -233,6 +246,7 @@ export async function startStandIn(config: StandInConfig, state = new StandInSta
       accountsFile: config.accountsFile,
       devicesFile: DEVICES_FILE,
       newsFile: NEWS_FILE,
+      newsPicturesDir: NEWS_PICTURES_DIR,
       weatherFile: WEATHER_FILE,
       testPicturesDir: config.testApi ? TEST_PICTURES_DIR : undefined,
       publicUrl: context.publicUrl,

@@ -88,6 +88,8 @@ export interface Seeds {
   devicesFile: string;
   /** Its "{{publicUrl}}" stands for `publicUrl`. */
   newsFile: string;
+  /** PNG files served at /news-pictures/<file name>, the articles' own pictures. */
+  newsPicturesDir: string;
   weatherFile: string;
   /** PNG files served at /uploads/<file name> like uploads; none when undefined. */
   testPicturesDir?: string;
@@ -112,6 +114,7 @@ interface Contents {
   complaints: { ftsr: unknown; ftsnr: unknown }[];
   /** Uploaded pictures and the test pictures, by file name. */
   pictures: Map<string, StoredPicture>;
+  newsPictures: Map<string, StoredPicture>;
   faults: Map<string, FaultRule>;
   /** GET requests per picture name, found or not. */
   downloads: Map<string, number>;
@@ -145,6 +148,7 @@ function emptyContents(): Contents {
     reservedIds: new Map(),
     complaints: [],
     pictures: new Map(),
+    newsPictures: new Map(),
     faults: new Map(),
     downloads: new Map(),
     requests: [],
@@ -161,6 +165,7 @@ async function seededContents(seeds: Seeds): Promise<Contents> {
   const contents = emptyContents();
   if (seeds.accountsFile) await contents.accounts.load(seeds.accountsFile);
   if (seeds.testPicturesDir) contents.pictures = await loadPictures(seeds.testPicturesDir);
+  contents.newsPictures = await loadPictures(seeds.newsPicturesDir);
   const devices = readJson<DeviceFixture>(seeds.devicesFile);
   for (const box of devices.boxes) contents.boxes.set(box.FSBIMEI, box);
   contents.bindings = devices.bindings.map((binding) => ({ ID: newId(), ...binding }));
@@ -182,6 +187,7 @@ export class StandInState implements Contents {
   reservedIds!: Map<string, string>;
   complaints!: { ftsr: unknown; ftsnr: unknown }[];
   pictures!: Map<string, StoredPicture>;
+  newsPictures!: Map<string, StoredPicture>;
   faults!: Map<string, FaultRule>;
   downloads!: Map<string, number>;
   requests!: ReceivedRequest[];
