@@ -1,6 +1,7 @@
 /**
- * Every setting of the app. The defaults point at the local stand-in started by `npm start`;
- * a release build replaces this file (angular.json fileReplacements) with the real hosts and keys.
+ * Every setting of the app. The values point at the local stand-in started by `npm start`, and every
+ * build, production included, uses this file as it stands: for the real hosts and keys, change the values
+ * here or give the production configuration in angular.json a `fileReplacements` entry for this file.
  */
 export interface AppSettings {
   /** Host name of the service; scheme, port 8083 and the root path are fixed. */
