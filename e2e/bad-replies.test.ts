@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { DEVICE_ROWS } from './bad-replies/devices';
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
-import { clearFaults, readStore, received, setFault } from './helpers';
+import { FaultRule, clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
 const ROWS: ScreenRow[] = [...DEVICE_ROWS];
@@ -23,7 +23,7 @@ for (const row of ROWS) {
           devices: await readStore(page, '_deviceList'),
         };
         const asked = (await received(row.method)).length;
-        await setFault({ method: row.method, ...bad.rule });
+        await setFault({ method: row.method, ...bad.rule } as FaultRule);
 
         await row.act(page);
         await expect.poll(async () => (await received(row.method)).length).toBeGreaterThan(asked);

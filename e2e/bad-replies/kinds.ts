@@ -9,10 +9,13 @@ import type { FaultRule } from '../helpers';
  */
 export type BadKind = 'failed' | 'refusedNoMsg' | 'okNoData' | 'okWrongData' | 'okNullItems';
 
+/** A fault rule without its method, kept apart by mode. */
+export type RuleBody = FaultRule extends infer R ? (R extends FaultRule ? Omit<R, 'method'> : never) : never;
+
 export interface BadReply {
   name: string;
   kind: BadKind;
-  rule: Omit<FaultRule, 'method'>;
+  rule: RuleBody;
 }
 
 export const BAD_REPLIES: BadReply[] = [

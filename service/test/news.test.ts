@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { freshTel, op, postJson, useStandIn } from './support';
 
 const handle = useStandIn();
+// As `npm start` runs it: no test pictures.
+const plain = useStandIn({ testApi: false });
 
 const NEWS = 'owNewsctController';
 const COMMENT = 'pubCommentController';
@@ -38,8 +40,45 @@ describe('news lists', () => {
     const reply = await op(handle.url, NEWS, 'doNewsindex', { page: 1, rows: 5, companyId: '', type: 0 });
     const first = (reply.data as Record<string, unknown>[])[0];
     expect(first).not.toHaveProperty('CONTENT');
-    expect(first['PHOTO']).toEqual([`${handle.url}/uploads/test-1.png`]);
+    expect(first['PHOTO']).toEqual([`${handle.url}/news-pictures/haze.png`]);
     expect(first['COMMENTCOUNT']).toBe(3);
+  });
+
+  it('serves every picture the seeded articles and comments point at, without the test API', async () => {
+    const addresses = new Set<string>();
+    for (const type of [0, 2]) {
+      const list = (await op(plain.url, NEWS, 'doNewsindex', { page: 1, rows: 50, type })).data as {
+        ID: string;
+        PHOTO: string[];
+      }[];
+      for (const item of list) {
+        item.PHOTO.forEach((photo) => addresses.add(photo));
+        const detail = await op(plain.url, NEWS, 'doGetNewsDetail', { loginId: '', newsId: item.ID });
+        const body = (detail.data as { CONTENT: string }).CONTENT;
+        for (const [, src] of body.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)) addresses.add(src);
+        const list = await op(plain.url, COMMENT, 'doGetCommentList', { id: item.ID, page: 1, rows: 50 });
+        for (const c of (list.data as { COMMENTLIST: { CUSHEADIMG: string }[] }).COMMENTLIST)
+          if (c.CUSHEADIMG.startsWith('http')) addresses.add(c.CUSHEADIMG);
+      }
+    }
+    expect(addresses.size).toBeGreaterThan(5);
+    for (const address of addresses) {
+      expect(address.startsWith(`${plain.url}/`)).toBe(true);
+      const res = await fetch(address);
+      expect({ address, status: res.status, type: res.headers.get('content-type') }).toEqual({
+        address,
+        status: 200,
+        type: 'image/png',
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      // A PNG's signature.
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+    expect((await fetch(`${plain.url}/news-pictures/missing.png`)).status).toBe(404);
   });
 
   it.each([
