@@ -103,7 +103,8 @@ export const DEVICE_ROWS: ScreenRow[] = [
     },
     act: (page) => page.getByTestId('add-finish').click(),
     owed: { failed: '网络错误,请重试', okNoData: null, okWrongData: null, okNullItems: null },
-    succeedsOn: ['okNoData', 'okWrongData', 'okNullItems'],
+    // A refusal too reloads the device list, which then holds the box just bound.
+    succeedsOn: ['refusedNoMsg', 'okNoData', 'okWrongData', 'okNullItems'],
   },
   {
     screen: 'device management, rename',
