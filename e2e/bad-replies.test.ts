@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 
+import { DEVICE_ROWS } from './bad-replies/devices';
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
 import { FaultRule, clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [];
+const ROWS: ScreenRow[] = [...DEVICE_ROWS];
 
 test.afterEach(async () => clearFaults());
 

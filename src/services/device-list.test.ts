@@ -48,7 +48,9 @@ describe('DeviceListStore', () => {
     const data = [box({ ID: 'a', ISRUN: 1 }), box({ ID: 'b' })];
     world.replies['doGetDeviceList'] = [{ code: 1, data }];
     const list = await devices.request(USER);
-    expect(list?.[0]).toBe(data[0]);
+    expect(list?.[0]).toMatchObject(data[0]);
+    // The reply's own records stay as they came.
+    expect(data[0]).not.toHaveProperty('running');
     expect(list?.map((r) => r.running)).toEqual([true, false]);
     expect(world.store.get('_deviceList')).toBe(list);
     expect(world.sent).toEqual([{ method: 'doGetDeviceList', params: { loginId: 'u-1' } }]);
@@ -64,7 +66,9 @@ describe('DeviceListStore', () => {
   it.each([
     ['a refusal', { code: 0, msg: '会话已失效' }, '$Toast|会话已失效'],
     ['a failure', new Error('timeout'), '$Toast|查询失败，请重试'],
-    ['a success without a list', { code: 1, data: 'none' }, undefined],
+    ['a success without a list', { code: 1, data: 'none' }, '$Toast|查询失败，请重试'],
+    ['a null body', null, '$Toast|查询失败，请重试'],
+    ['a refusal without a message', { code: '1' }, '$Toast|查询失败，请重试'],
   ])('keeps the stored list on %s', async (_name, reply, toast) => {
     const stored = [box()];
     const { world, devices } = setUp({ _deviceList: stored });

@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { Events } from '../app/events';
 import { AppStorage } from './app-storage';
-import { HttpService, isSuccess } from './http-service';
+import { DeviceApi } from './device-api';
+import { FeedbackApi } from './feedback-api';
 import { Overlays, underLoading } from './overlays';
-import { PostUrl } from './post-url';
+import { failureText, isPlainRecord } from './reply-gate';
 import { StoredUser, isUserRecord } from './user-store';
 
 /** One bound box as the list gives it, with the two fields the app adds. */
@@ -38,13 +39,13 @@ export function deviceName(record: Pick<DeviceRecord, 'FNAME' | 'SHOPINFONAME'>)
   return record.FNAME || record.SHOPINFONAME || '';
 }
 
-/** Adds `running` and `showDeviceDetail` to the reply's own records, in place and in order. */
+/** The reply's records, in order, with `running` and `showDeviceDetail` added. */
 export function markRecords(data: Record<string, unknown>[]): DeviceRecord[] {
-  for (const record of data) {
-    record['running'] = record['ISRUN'] === 1;
-    record['showDeviceDetail'] = false;
-  }
-  return data as DeviceRecord[];
+  return data.map((record) => ({
+    ...record,
+    running: record['ISRUN'] === 1,
+    showDeviceDetail: false,
+  })) as DeviceRecord[];
 }
 
 /** 2 to 8 UTF-16 units, white space included. */
@@ -55,8 +56,7 @@ export function deviceNickOk(nick: string): boolean {
 /** The list request and the "_deviceList" rules that the device tab and device management share. */
 @Injectable({ providedIn: 'root' })
 export class DeviceListStore {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly api = inject(DeviceApi);
   private readonly storage = inject(AppStorage);
   private readonly events = inject(Events);
 
@@ -65,21 +65,13 @@ export class DeviceListStore {
    * failure is told by toast and gives nothing, so the caller keeps what it shows.
    */
   async request(user: StoredUser | string): Promise<DeviceRecord[] | undefined> {
-    const params = isUserRecord(user) ? { loginId: user.ID } : {};
-    let reply;
-    try {
-      reply = await this.http.post<unknown>(this.postUrl.doGetDeviceList, params);
-    } catch {
-      this.events.publish('$Toast', LIST_FAILED);
+    const outcome = await this.api.getDeviceList(isUserRecord(user) ? user.ID : undefined);
+    // A success without a list is a failure: it changes nothing rather than wiping the boxes on screen.
+    if (outcome.status !== 'ok') {
+      this.events.publish('$Toast', failureText(outcome, LIST_FAILED));
       return undefined;
     }
-    if (!isSuccess(reply)) {
-      this.events.publish('$Toast', reply.msg);
-      return undefined;
-    }
-    // A success without a list changes nothing rather than wiping the boxes on screen.
-    if (!Array.isArray(reply.data)) return undefined;
-    const list = markRecords(reply.data as Record<string, unknown>[]);
+    const list = markRecords(outcome.data);
     void this.storage.set(DEVICE_LIST_KEY, list).catch(() => undefined);
     return list;
   }
@@ -96,28 +88,26 @@ export class DeviceListStore {
       void this.storage.set(DEVICE_LIST_KEY, []).catch(() => undefined);
       return undefined;
     }
-    return Array.isArray(stored) && stored.length > 0 ? (stored as DeviceRecord[]) : undefined;
+    // A list stored by an older version may hold items that are not records: the cards cannot draw them.
+    const records = Array.isArray(stored) ? stored.filter(isPlainRecord) : [];
+    return records.length > 0 ? (records as DeviceRecord[]) : undefined;
   }
 }
 
 /** The box switch of the device tab and the control panel. */
 @Injectable({ providedIn: 'root' })
 export class BoxSwitch {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly feedback = inject(FeedbackApi);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(Events);
 
   /** `afterDismiss` runs once the overlay is gone, before the toast; also when the back button closed it. */
   async run(afterDismiss: () => void = () => undefined): Promise<void> {
     const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doSendComplaint, {
-        ftsr: SWITCH_PLACEHOLDER,
-        ftsnr: SWITCH_PLACEHOLDER,
-      }),
+      this.feedback.sendComplaint(SWITCH_PLACEHOLDER, SWITCH_PLACEHOLDER),
     );
-    // Any answer at all means the service is up and the box is not.
-    const message = sent.ok ? NO_POWER : SWITCH_FAILED;
+    // Any readable answer means the service is up and the box is not.
+    const message = sent.ok && sent.value.status !== 'failed' ? NO_POWER : SWITCH_FAILED;
     afterDismiss();
     this.events.publish('$Toast', message);
   }

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../app/events';
@@ -7,7 +8,8 @@ import { AppStorage } from '../services/app-storage';
 import { HttpService } from '../services/http-service';
 import { Overlays } from '../services/overlays';
 
-export type Reply = { code: unknown; msg?: string; data?: unknown } | Error;
+/** A reply body as the service could send it (any JSON), or a transport failure. */
+export type Reply = { code?: unknown; msg?: unknown; data?: unknown } | unknown[] | null | Error;
 
 /** The fakes the device pages need; every step lands in `calls` in the order it happened. */
 export class DeviceWorld {
@@ -84,8 +86,14 @@ export class DeviceWorld {
           useValue: {
             push: async (page: unknown) => void this.pushed.push(page),
             pop: async () => void this.calls.push('pop'),
+            boundTo: () => ({
+              push: async (page: unknown) => void this.pushed.push(page),
+              pop: async () => void this.calls.push('pop'),
+              popToRoot: async () => void this.calls.push('popToRoot'),
+            }),
           },
         },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: BarcodeScanner, useValue: { scan: () => this.scan() } },
       ],
     });

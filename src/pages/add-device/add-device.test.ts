@@ -72,11 +72,16 @@ describe('IMEI rule', () => {
     expect(toasts(world)).toEqual([]);
   });
 
-  it('shows the failure block at once when the request fails', async () => {
+  it.each([
+    ['the request fails', new Error('timeout')],
+    ['the body is null', null],
+    ['the body is a list', [{ code: 1 }]],
+  ])('shows the failure block at once when %s', async (_name, reply) => {
     const { world, page } = await setUp();
-    world.replies['doAddDevice'] = [new Error('timeout')];
+    world.replies['doAddDevice'] = [reply];
     await page.addDeviceFunc(IMEI);
     expect(page.ScannerState()).toBe('validateError');
+    expect(page.alreadyAdd).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -16,9 +16,9 @@ import { Events } from '../../app/events';
 import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
 import { AppNav } from '../../services/app-nav';
 import { NICK_FAILED, NICK_RULE, UPDATE_DEVICE_LIST, deviceNickOk } from '../../services/device-list';
-import { HttpService, isSuccess } from '../../services/http-service';
+import { DeviceApi } from '../../services/device-api';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { failureText } from '../../services/reply-gate';
 import { REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
 
 export type ScannerStateName = 'waittingForScan' | 'validating' | 'validateSuccess' | 'validateError';
@@ -65,8 +65,8 @@ export function imeiOfQrText(text: string): string | undefined {
 export class AddDevicePage {
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly api = inject(DeviceApi);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly overlays = inject(Overlays);
   private readonly userStore = inject(UserStore);
   private readonly scanner = inject(BarcodeScanner);
@@ -106,14 +106,13 @@ export class AddDevicePage {
     }
     this.fanEntering.set(true);
     this.ScannerState.set('validating');
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doAddDevice, { loginId: this.user?.ID, fsbimei: trimmed });
-    } catch {
+    const outcome = await this.api.addDevice(this.user?.ID, trimmed);
+    // A failed request is a refusal without the hold.
+    if (outcome.status === 'failed') {
       this.ScannerState.set('validateError');
       return;
     }
-    const bound = isSuccess(reply);
+    const bound = outcome.status === 'ok';
     setTimeout(() => {
       if (bound) this.alreadyAdd = true;
       this.ScannerState.set(bound ? 'validateSuccess' : 'validateError');
@@ -150,8 +149,9 @@ export class AddDevicePage {
 
   async finishAddDevice(): Promise<void> {
     const nick = this.deviceNick();
+    const nav = this.appNav.boundTo(this.host);
     if (nick === '') {
-      void this.appNav.pop();
+      void nav.pop();
       return;
     }
     if (!deviceNickOk(nick)) {
@@ -159,22 +159,18 @@ export class AddDevicePage {
       return;
     }
     const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doUpdateDeviceInfo, {
-        loginId: this.user?.ID,
-        fsbimei: this.deviceIMEI(),
-        fname: nick,
-      }),
+      this.api.updateDeviceInfo(this.user?.ID, this.deviceIMEI(), nick),
     );
-    if (!sent.ok) {
+    const outcome = sent.ok ? sent.value : { status: 'failed' as const };
+    if (outcome.status === 'failed') {
       this.toast(NICK_FAILED);
       return;
     }
-    const reply = sent.value;
-    if (isSuccess(reply)) {
+    if (outcome.status === 'ok') {
       this.alreadySetNick = true;
-      void this.appNav.pop();
+      void nav.pop();
     } else {
-      this.toast(reply.msg);
+      this.toast(failureText(outcome, NICK_FAILED));
     }
     this.announce();
   }

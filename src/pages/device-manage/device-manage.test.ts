@@ -73,6 +73,24 @@ describe('DeviceManagePage rename', () => {
       [new Error('offline')],
       ['loading', 'post:doUpdateDeviceInfo', 'hide', '$Toast|网络错误,请重试'],
     ],
+    [
+      'a null body, taken as a failed request',
+      { role: 'confirm', values: { nickPopup: '卧室' } },
+      [null],
+      ['loading', 'post:doUpdateDeviceInfo', 'hide', '$Toast|网络错误,请重试'],
+    ],
+    [
+      'a refusal without a message',
+      { role: 'confirm', values: { nickPopup: '卧室' } },
+      [{ code: '1' }],
+      [
+        'loading',
+        'post:doUpdateDeviceInfo',
+        'hide',
+        '$Toast|网络错误,请重试',
+        '$refreshUserData|updateDeviceList',
+      ],
+    ],
   ] as [string, DeviceWorld['alert'], Reply[], string[]][])('%s', async (_name, alert, replies, steps) => {
     const { world, page } = await setUp(twoBoxes());
     world.alert = alert;
@@ -107,6 +125,7 @@ describe('DeviceManagePage delete', () => {
       ['a', 'b'],
     ],
     ['failed', new Error('offline'), ['loading', 'post:doDelDevice', '$Toast|请重试', 'hide'], ['a', 'b']],
+    ['answered with an array', [], ['loading', 'post:doDelDevice', '$Toast|请重试', 'hide'], ['a', 'b']],
   ] as [string, Reply, string[], string[]][])('a delete that is %s', async (_name, reply, steps, left) => {
     const { world, page } = await setUp(twoBoxes());
     world.alert = { role: 'confirm' };

@@ -27,9 +27,9 @@ import {
   deviceName,
   deviceNickOk,
 } from '../../services/device-list';
-import { HttpService, isSuccess } from '../../services/http-service';
+import { DeviceApi } from '../../services/device-api';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { failureText } from '../../services/reply-gate';
 import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../services/user-store';
 import { AddDevicePage } from '../add-device/add-device';
 import type { Refresher } from '../tab-device/tab-device';
@@ -64,8 +64,7 @@ const CONFIRM = 'confirm';
 export class DeviceManagePage {
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly api = inject(DeviceApi);
   private readonly overlays = inject(Overlays);
   private readonly userStore = inject(UserStore);
   private readonly devices = inject(DeviceListStore);
@@ -105,10 +104,9 @@ export class DeviceManagePage {
   }
 
   doShowDeviceDetail(index: number): void {
-    const record = this.deviceList()[index];
-    if (!record) return;
-    record.showDeviceDetail = !record.showDeviceDetail;
-    this.deviceList.update((list) => [...list]);
+    this.deviceList.update((list) =>
+      list.map((r, i) => (i === index ? { ...r, showDeviceDetail: !r.showDeviceDetail } : r)),
+    );
   }
 
   goAddDevice(): void {
@@ -134,18 +132,14 @@ export class DeviceManagePage {
       return;
     }
     const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doUpdateDeviceInfo, {
-        loginId: this.userId(),
-        fsbimei: record.FSBIMEI,
-        fname: nick,
-      }),
+      this.api.updateDeviceInfo(this.userId(), record.FSBIMEI, nick),
     );
-    if (!sent.ok) {
+    const outcome = sent.ok ? sent.value : { status: 'failed' as const };
+    if (outcome.status === 'failed') {
       this.toast(NICK_FAILED);
       return;
     }
-    const reply = sent.value;
-    this.toast(isSuccess(reply) ? RENAMED : reply.msg);
+    this.toast(outcome.status === 'ok' ? RENAMED : failureText(outcome, NICK_FAILED));
     this.announce();
   }
 
@@ -162,17 +156,16 @@ export class DeviceManagePage {
     const { role } = await alert.onDidDismiss();
     if (role !== CONFIRM) return;
     const loading = await this.overlays.showLoading();
-    let reply;
-    try {
-      reply = await this.http.post(this.postUrl.doDelDevice, { id: record.ID });
-    } catch {
+    const outcome = await this.api.delDevice(record.ID);
+    if (outcome.status === 'failed') {
+      // The toast does not wait for the overlay here.
       this.toast(DELETE_FAILED);
       await loading.dismiss();
       return;
     }
     await loading.dismiss();
-    if (!isSuccess(reply)) {
-      this.toast(reply.msg);
+    if (outcome.status === 'refused') {
+      this.toast(failureText(outcome, DELETE_FAILED));
       return;
     }
     // By identity, not by the tapped position: a reload during the request may have moved the card.

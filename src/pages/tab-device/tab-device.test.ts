@@ -86,12 +86,11 @@ describe('TabDevicePage box switch', () => {
 
   it('switching off sends and shows nothing', async () => {
     const { world, page } = await withBoxes();
-    const [first] = page.deviceList();
-    first.running = true;
-    page.toggled(0, first, false);
+    page.deviceList.update(([first, ...rest]) => [{ ...first, running: true }, ...rest]);
+    page.toggled(0, page.deviceList()[0], false);
     await settle();
     expect(world.calls).toEqual([]);
-    expect(first.running).toBe(false);
+    expect(page.deviceList()[0].running).toBe(false);
   });
 
   it('switching on sends one request, then turns the toggle off and tells the box has no power', async () => {
@@ -110,7 +109,9 @@ describe('TabDevicePage box switch', () => {
     answer();
     await settle();
     expect(world.calls).toEqual(['loading', 'post:doSendComplaint', 'hide', '$Toast|盒子未连接电源']);
-    expect([first.running, second.running]).toEqual([false, true]);
+    expect(page.deviceList().map((r) => r.running)).toEqual([false, true]);
+    // The records handed to the cards are replaced, never edited.
+    expect([first.running, second.running]).toEqual([false, false]);
     expect(page.isRunnning).toBe(false);
   });
 

@@ -115,11 +115,10 @@ export class TabDevicePage {
     void this.appNav.push(DeviceControlPage);
   }
 
-  /** The toggle's change: the new value is written into the record before this runs. */
+  /** The toggle's change: the card's record is replaced, never edited, so no other holder sees it move. */
   toggled(index: number, record: DeviceRecord, checked: boolean): void {
-    record.running = checked;
-    this.deviceList.update((list) => [...list]);
-    void this.openDevice(index, record);
+    this.setRunning(index, checked);
+    void this.openDevice(index, { ...record, running: checked });
   }
 
   async openDevice(index: number, record: DeviceRecord): Promise<void> {
@@ -128,12 +127,14 @@ export class TabDevicePage {
     await this.boxSwitch.run(() => {
       this.isRunnning = false;
       // The record now at that position: the list may have been replaced meanwhile.
-      const current = this.deviceList()[index];
-      if (current) {
-        current.running = false;
-        this.deviceList.update((list) => [...list]);
-      }
+      this.setRunning(index, false);
     });
+  }
+
+  private setRunning(index: number, running: boolean): void {
+    this.deviceList.update((list) =>
+      index < list.length ? list.map((r, i) => (i === index ? { ...r, running } : r)) : list,
+    );
   }
 
   private async firstLoad(): Promise<void> {
