@@ -8,6 +8,9 @@ import { FaultRule, clearFaults, readStore, received, setFault } from './helpers
 // Each area adds its screens here.
 const ROWS: ScreenRow[] = [...DEVICE_ROWS];
 
+// Every case sets up its own screen, so shards may share the cases out between them.
+test.describe.configure({ mode: 'parallel' });
+
 test.afterEach(async () => clearFaults());
 
 for (const row of ROWS) {

@@ -83,7 +83,7 @@ test('a logged-in user comments, replies and likes, and the list card counts the
   await expect(composer.locator('ion-title')).toHaveText('评论');
   await composer.getByTestId('commend-submit').click();
   await expect(page.getByText('内容不能为空')).toBeVisible();
-  await composer.getByTestId('commend-text').locator('textarea').fill('  出门戴口罩 ');
+  await composer.getByTestId('commend-text').locator('textarea:not(.cloned-input)').fill('  出门戴口罩 ');
   await composer.getByTestId('commend-submit').click();
   await expect(page.getByText('发表成功')).toBeVisible();
   await expect(composer).toHaveCount(0);
@@ -100,11 +100,11 @@ test('a logged-in user comments, replies and likes, and the list card counts the
   await openArticle(page, '春季花粉过敏防护指南');
   await detail(page).getByTestId('comment-item').first().click();
   await expect(composer.locator('ion-title')).toHaveText('回复');
-  await expect(composer.getByTestId('commend-text').locator('textarea')).toHaveAttribute(
+  await expect(composer.getByTestId('commend-text').locator('textarea:not(.cloned-input)')).toHaveAttribute(
     'placeholder',
     '回复 读者甲 ：',
   );
-  await composer.getByTestId('commend-text').locator('textarea').fill('谢谢提醒');
+  await composer.getByTestId('commend-text').locator('textarea:not(.cloned-input)').fill('谢谢提醒');
   await composer.getByTestId('commend-submit').click();
   await expect(page.getByText('回复成功')).toBeVisible();
   await expect(detail(page).getByTestId('reply-line').first()).toContainText('读者甲 回复 读者甲');

@@ -55,6 +55,15 @@ async function bind(page: Page): Promise<void> {
   await page.getByTestId('add-confirm').click();
 }
 
+/** Opens a card's alert; a tap while the details still slide open may miss, as it may for a user. */
+async function openCardAlert(page: Page, testId: string): Promise<void> {
+  await page.getByTestId('manage-imei').click();
+  await expect(async () => {
+    if ((await page.locator('ion-alert').count()) === 0) await page.getByTestId(testId).click();
+    await expect(page.locator('ion-alert')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 async function confirmAlert(page: Page, button: string, text?: string): Promise<void> {
   if (text !== undefined) await page.locator('ion-alert input').fill(text);
   await page.locator('ion-alert').getByRole('button', { name: button }).click();
@@ -111,8 +120,7 @@ export const DEVICE_ROWS: ScreenRow[] = [
     method: 'doUpdateDeviceInfo',
     open: (page) => withStoredBox(page, manageCard),
     act: async (page) => {
-      await page.getByTestId('manage-imei').click();
-      await page.getByTestId('manage-edit').click();
+      await openCardAlert(page, 'manage-edit');
       await confirmAlert(page, '确定', '书房');
     },
     owed: {
@@ -129,8 +137,7 @@ export const DEVICE_ROWS: ScreenRow[] = [
     method: 'doDelDevice',
     open: (page) => withStoredBox(page, manageCard),
     act: async (page) => {
-      await page.getByTestId('manage-imei').click();
-      await page.getByTestId('manage-delete').click();
+      await openCardAlert(page, 'manage-delete');
       await confirmAlert(page, '删除');
     },
     owed: { failed: '请重试', okNoData: null, okWrongData: null, okNullItems: null },
