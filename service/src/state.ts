@@ -21,6 +21,8 @@ export interface FaultRule {
 export interface ReceivedRequest {
   method: string;
   params: Record<string, unknown>;
+  /** Path and query as the request line gave them; kept for the uploads. */
+  url?: string;
 }
 
 export interface StoredPicture {
@@ -44,8 +46,8 @@ export class StandInState {
   readonly downloads = new Map<string, number>();
   private readonly requests: ReceivedRequest[] = [];
 
-  recordRequest(method: string, params: Record<string, unknown>): void {
-    this.requests.push({ method, params: structuredClone(params) });
+  recordRequest(method: string, params: Record<string, unknown>, url?: string): void {
+    this.requests.push({ method, params: structuredClone(params), ...(url === undefined ? {} : { url }) });
     if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
   }
 
