@@ -5,9 +5,10 @@ const config: CapacitorConfig = {
   appName: '澄风',
   webDir: 'www',
   server: {
-    // The service speaks plain HTTP on port 8083.
+    // The app's pages come from http://localhost, so pictures of the plain-HTTP service are not mixed
+    // content. Plain HTTP itself is allowed per host by the native projects (scripts/native-hosts.mjs);
+    // `cleartext` would allow it for every host.
     androidScheme: 'http',
-    cleartext: true,
   },
   plugins: {
     // Native HTTP: the outside geocoder and IP lookup send no CORS headers, and the web view would refuse them.

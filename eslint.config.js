@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/', 'dist/', 'service/dist/', 'node_modules/', '.angular/', 'src/assets/'] },
+  { ignores: ['www/', 'dist/', 'service/dist/', 'node_modules/', '.angular/', 'src/assets/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

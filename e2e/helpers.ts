@@ -53,10 +53,10 @@ export async function clearFaults(): Promise<void> {
   await (await standIn()).delete('/__test__/faults');
 }
 
-/** Every operation the stand-in received, deciphered: { method, params } in arrival order. */
+/** Every operation the stand-in received, deciphered: { method, params } in arrival order; uploads add their url. */
 export async function received(
   method?: string,
-): Promise<{ method: string; params: Record<string, unknown> }[]> {
+): Promise<{ method: string; params: Record<string, unknown>; url?: string }[]> {
   const res = await (await standIn()).get(`/__test__/requests${method ? `?method=${method}` : ''}`);
   return res.json();
 }

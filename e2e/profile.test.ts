@@ -149,8 +149,13 @@ test('completes the profile after registering and finds the reloaded record', as
     age: '25',
     isSearchTel: 1,
   });
+  // loginId travels in the multipart body, and the address is the table's, without a query of its own.
   const upload = (await received('doUpdateHeadImg')).at(-1)!;
-  expect(String(upload.params['loginId'])).toBe(String(update.params['loginId']));
+  expect(upload.url).toBe('/OstrelApp/pubCustomerController/?method=doUpdateHeadImg');
+  expect(upload.params).toEqual({
+    file: { fileName: expect.any(String), contentType: 'image/jpeg', size: PHOTO.length },
+    loginId: String(update.params['loginId']),
+  });
   await expect
     .poll(async () => ((await readStore(page, 'user')) as Record<string, unknown> | null)?.['NICK'])
     .toBe('小澄澄');
@@ -197,6 +202,9 @@ test('edits the profile: a new photo is stored at once, the save keeps the regio
 
   await choosePhoto(page, e.getByTestId('row-photo'), 'IMG_0002.jpg');
   await expect(toast(page, '图片上传成功')).toBeVisible();
+  const upload = (await received('doUpdateHeadImg')).at(-1)!;
+  expect(upload.url).toBe('/OstrelApp/pubCustomerController/?method=doUpdateHeadImg');
+  expect(upload.params['loginId']).toBe(String((await account(tel))?.['ID']));
   await expect(e.getByTestId('row-photo-img')).toHaveAttribute('src', /^blob:/);
   const stored = (await readStore(page, 'user')) as Record<string, unknown>;
   expect(stored).toMatchObject({ NICK: '新名字', CUSINTEREST: '#健康 #时政' });

@@ -1,5 +1,6 @@
-// Draws the tab bar pictures, the in-app browser's toolbar buttons and the app icon (our own
-// simple drawings) and renders them to PNG with Chromium: node scripts/draw-shell-pictures.mjs [chromium-path]
+// Draws the tab bar pictures, the in-app browser's toolbar buttons, the app icon and the sources of
+// the phone projects' icon and splash screen (our own simple drawings) and renders them to PNG with
+// Chromium: node scripts/draw-shell-pictures.mjs [chromium-path]
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -56,14 +57,33 @@ const button = (glyph, pressed) =>
        opacity="${pressed ? 0.6 : 1}">${glyph}</g>
    </svg>`;
 
-const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
-    <rect width="192" height="192" rx="42" fill="${blue}"/>
+// The brand mark: three strokes of wind, white on the app's blue.
+const mark = `
     <g fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" transform="translate(6 0)">
       <path d="M38 76h74a18 18 0 1 0-18-18"/>
       <path d="M38 102h104a18 18 0 1 1-18 18"/>
       <path d="M38 128h40a13 13 0 1 1-13 13"/>
-    </g>
+    </g>`;
+
+const onBlue = (content, corner = 0) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
+    <rect width="192" height="192" rx="${corner}" fill="${blue}"/>${content}
   </svg>`;
+
+const appIcon = onBlue(mark, 42);
+
+// Sources of the phone projects' icons and splash screens (npm run assets:native): the systems round
+// the icon's corners themselves, Android draws its adaptive icon from a foreground over a background,
+// and the splash is cropped to each screen around its middle.
+const nativeSources = [
+  { name: 'icon-only.png', size: 1024, svg: onBlue(mark) },
+  {
+    name: 'icon-foreground.png',
+    size: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">${mark}</svg>`,
+  },
+  { name: 'icon-background.png', size: 1024, svg: onBlue('') },
+  { name: 'splash.png', size: 2732, svg: onBlue(`<g transform="translate(72 72) scale(0.25)">${mark}</g>`) },
+];
 
 const pictures = [];
 for (const [name, glyph] of Object.entries(tabGlyphs)) {
@@ -83,3 +103,4 @@ pictures.push({ name: 'icon.png', size: 192, svg: appIcon });
 pictures.push({ name: 'logo.png', size: 240, svg: appIcon });
 
 await renderPictures(pictures, img);
+await renderPictures(nativeSources, join(img, '..', '..', '..', 'resources'));

@@ -125,7 +125,7 @@ async function handleOperation(req: IncomingMessage, res: ServerResponse, path: 
     }
     const parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary);
     if (!parts) return sendJson(res, 400, fail('表单格式错误'));
-    state.recordRequest(method, formSummary(parts));
+    state.recordRequest(method, formSummary(parts), req.url);
     if (await applyFault(state.faults.get(method), req, res, jsonReply)) return;
     const { status, reply } = await formOperations[key](parts, ctx);
     return sendJson(res, status, reply);

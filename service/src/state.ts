@@ -27,6 +27,8 @@ export interface FaultRule {
 export interface ReceivedRequest {
   method: string;
   params: Record<string, unknown>;
+  /** Path and query as the request line gave them; kept for the uploads. */
+  url?: string;
 }
 
 export interface StoredPicture {
@@ -216,8 +218,8 @@ export class StandInState implements Contents {
     Object.assign(this, fresh);
   }
 
-  recordRequest(method: string, params: Record<string, unknown>): void {
-    this.requests.push({ method, params: structuredClone(params) });
+  recordRequest(method: string, params: Record<string, unknown>, url?: string): void {
+    this.requests.push({ method, params: structuredClone(params), ...(url === undefined ? {} : { url }) });
     if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
   }
 

@@ -270,6 +270,7 @@ describe('head picture upload', () => {
       loginId: record.ID,
       file: { fileName: '../../etc/passwd', contentType: 'image/jpeg', size: picture.length },
     });
+    expect(logged.url).toBe('/OstrelApp/pubCustomerController/?method=doUpdateHeadImg');
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 import { FileTransferService, fileNameOf } from './file-transfer';
 
 describe('fileNameOf', () => {
@@ -9,7 +11,7 @@ describe('fileNameOf', () => {
   ])('%s -> %j', (address, name) => expect(fileNameOf(address)).toBe(name));
 });
 
-describe('FileTransferService in a browser', () => {
+describe('FileTransferService', () => {
   const url = 'http://127.0.0.1:8083/OstrelApp/pubCustomerController/?method=doUpdateHeadImg';
   const options = {
     fileKey: 'file',
@@ -17,32 +19,47 @@ describe('FileTransferService in a browser', () => {
     mimeType: 'image/jpeg',
     params: { loginId: '42' },
   };
-  let sent: RequestInit | undefined;
+  let reads: string[];
+  let sent: { url: string; init?: RequestInit } | undefined;
 
-  function answer(status: number | Error) {
+  /** The local read answers with `pictureStatus`, the upload with `status`. */
+  function answer(status: number | Error, pictureStatus = 200) {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (address: string, init?: RequestInit) => {
-        if (address.startsWith('blob:'))
-          return { blob: async () => new Blob(['png bytes'], { type: 'image/png' }) };
-        sent = init;
+        if (!init) {
+          reads.push(address);
+          return {
+            ok: pictureStatus === 200,
+            status: pictureStatus,
+            blob: async () => new Blob(['png bytes'], { type: 'image/png' }),
+          };
+        }
+        sent = { url: address, init };
         if (status instanceof Error) throw status;
         return { ok: status >= 200 && status < 300, status };
       }),
     );
   }
 
+  beforeEach(() => {
+    reads = [];
+    sent = undefined;
+  });
+
   afterEach(() => {
     vi.unstubAllGlobals();
-    sent = undefined;
+    vi.restoreAllMocks();
   });
 
   it('posts the picture as the part "file" with its name and type, and loginId as a plain field', async () => {
     answer(200);
     await new FileTransferService().upload('blob:http://127.0.0.1:8100/abc', url, options);
-    expect(sent?.method).toBe('POST');
-    expect(sent?.headers).toBeUndefined();
-    const form = sent?.body as FormData;
+    expect(reads).toEqual(['blob:http://127.0.0.1:8100/abc']);
+    expect(sent?.url).toBe(url);
+    expect(sent?.init?.method).toBe('POST');
+    expect(sent?.init?.headers).toBeUndefined();
+    const form = sent?.init?.body as FormData;
     const file = form.get('file') as File;
     expect(file.name).toBe('IMG_1.jpg');
     expect(file.type).toBe('image/jpeg');
@@ -51,11 +68,25 @@ describe('FileTransferService in a browser', () => {
     expect([...form.keys()]).toEqual(['file', 'loginId']);
   });
 
+  it("reads a camera file through the web view's file address and sends to the address unchanged", async () => {
+    // What the shell's bridge makes of a file address.
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation(
+      (path) => `http://localhost/_capacitor_file_${path.replace('file://', '')}`,
+    );
+    answer(200);
+    await new FileTransferService().upload('file:///data/cache/IMG_7.jpg', url, options);
+    expect(reads).toEqual(['http://localhost/_capacitor_file_/data/cache/IMG_7.jpg']);
+    expect(sent?.url).toBe(url);
+    expect((sent?.init?.body as FormData).get('loginId')).toBe('42');
+  });
+
   it.each([
-    ['an error status', 500],
-    ['a network failure', new TypeError('Failed to fetch')],
-  ])('fails on %s', async (_, status) => {
-    answer(status);
+    ['an error status', 500, 200],
+    ['a network failure', new TypeError('Failed to fetch'), 200],
+    ['a picture that cannot be read', 200, 404],
+  ])('fails on %s', async (_, status, pictureStatus) => {
+    answer(status, pictureStatus);
     await expect(new FileTransferService().upload('blob:x/abc', url, options)).rejects.toThrow();
+    if (pictureStatus !== 200) expect(sent).toBeUndefined();
   });
 });

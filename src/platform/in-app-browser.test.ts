@@ -1,4 +1,6 @@
-import { browserOptions } from './in-app-browser';
+import { ToolbarPosition } from '@capacitor/inappbrowser';
+
+import { browserOptions, webViewOptions } from './in-app-browser';
 
 describe('browserOptions', () => {
   it.each([
@@ -30,6 +32,21 @@ describe('browserOptions', () => {
       align: 'left',
       event: 'backPressed',
       closeIfNoHistory: true,
+    });
+  });
+});
+
+describe('webViewOptions', () => {
+  it.each([true, false])('ios=%s: top toolbar, back on the left, close on the right', (ios) => {
+    expect(webViewOptions(browserOptions(ios))).toMatchObject({
+      showToolbar: true,
+      toolbarPosition: ToolbarPosition.TOP,
+      showNavigationButtons: true,
+      // false puts the navigation buttons first (left) and the close control last (right).
+      leftToRight: false,
+      showURL: true,
+      closeButtonText: '关闭',
+      android: { hardwareBack: true },
     });
   });
 });

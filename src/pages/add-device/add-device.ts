@@ -127,7 +127,8 @@ export class AddDevicePage {
       this.reTyping();
       return;
     }
-    if (!result.text) return;
+    // A cancel, or a scan that read nothing, leaves the block and the fields as they are.
+    if (result.cancelled || !result.text) return;
     const imei = imeiOfQrText(result.text);
     if (imei === undefined) {
       this.toast(QR_MISMATCH);

@@ -1,0 +1,5 @@
+package com.ostrel.airbox;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,10 @@
+export const ROOT: string;
+export const SETTINGS_FILE: string;
+export const NETWORK_CONFIG: string;
+export const INFO_PLIST: string;
+export const APP_HOST: string;
+export function readSettings(file?: string): Promise<Record<string, unknown>>;
+export function plainHttpHosts(settings: Record<string, unknown>): string[];
+export function networkSecurityConfig(hosts: string[]): string;
+export function withAtsExceptions(plistText: string, hosts: string[]): string;
+export function writeHostExceptions(settingsFile?: string): Promise<string[]>;
