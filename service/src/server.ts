@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { CipherError, decipherParams } from './cipher';
 import { StandInConfig, TEST_PICTURES_DIR } from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
+import { MEDIA_PATH, serveMedia } from './media';
 import { boundaryOf, parseMultipart } from './multipart';
 import { formOperations, operations } from './ops';
 import { OpContext, ServiceReply, fail } from './ops/table';
@@ -180,6 +181,8 @@ function router(config: StandInConfig, ctx: OpContext) {
     req.resume();
     const picture = PICTURE_PATH.exec(path);
     if (picture && req.method === 'GET') return servePicture(res, picture[1], state, config.testApi);
+    const media = MEDIA_PATH.exec(path);
+    if (media && (req.method === 'GET' || req.method === 'HEAD')) return serveMedia(req, res, media[1]);
     if (path === '/' && req.method === 'GET') {
       return send(res, 200, 'Ostrel stand-in service is running.\n', 'text/plain; charset=utf-8');
     }
