@@ -11,6 +11,7 @@ import {
   WEATHER_FILE,
 } from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
+import { MEDIA_PATH, serveMedia } from './media';
 import { boundaryOf, parseMultipart } from './multipart';
 import { formOperations, operations } from './ops';
 import { OpContext, ServiceReply, fail } from './ops/table';
@@ -204,6 +205,8 @@ function router(config: StandInConfig, ctx: OpContext) {
     if (picture && req.method === 'GET') return servePicture(res, picture[1], state, config.testApi);
     const newsPicture = NEWS_PICTURE_PATH.exec(path);
     if (newsPicture && req.method === 'GET') return sendPicture(res, state.newsPictures.get(newsPicture[1]));
+    const media = MEDIA_PATH.exec(path);
+    if (media && (req.method === 'GET' || req.method === 'HEAD')) return serveMedia(req, res, media[1]);
     if (path === '/' && req.method === 'GET') {
       return send(res, 200, 'Ostrel stand-in service is running.\n', 'text/plain; charset=utf-8');
     }

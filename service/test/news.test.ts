@@ -186,3 +186,41 @@ describe('comments and replies', () => {
     expect(await comments('n006', 3)).toEqual([]);
   });
 });
+
+describe('article video', () => {
+  it('serves the video of the health-journal video article, whole or by range', async () => {
+    const reply = await op(handle.url, NEWS, 'doNewsindex', { page: 1, rows: 5, companyId: '', type: 2 });
+    const video = (reply.data as Record<string, unknown>[]).find((a) => a['VIDEOPATH']);
+    expect(video?.['VIDEOPATH']).toBe(`${handle.url}/media/video-1.mp4`);
+
+    const whole = await fetch(String(video?.['VIDEOPATH']));
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.length).toBeLessThan(200_000);
+    // An mp4 opens with its "ftyp" box.
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+
+    const size = bytes.length;
+    const cases: [string, number, string, number][] = [
+      ['bytes=0-', 206, `bytes 0-${size - 1}/${size}`, size],
+      ['bytes=4-7', 206, `bytes 4-7/${size}`, 4],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+    ];
+    for (const [range, status, contentRange, length] of cases) {
+      const res = await fetch(String(video?.['VIDEOPATH']), { headers: { Range: range } });
+      expect([range, res.status, res.headers.get('content-range')]).toEqual([range, status, contentRange]);
+      expect((await res.arrayBuffer()).byteLength).toBe(length);
+    }
+    const box = await fetch(String(video?.['VIDEOPATH']), { headers: { Range: 'bytes=4-7' } });
+    expect(Buffer.from(await box.arrayBuffer()).toString('latin1')).toBe('ftyp');
+  });
+
+  it('answers 404 for a video it does not hold, and never a file outside its folder', async () => {
+    for (const name of ['none.mp4', '..%2Fnews.json', '../fixtures/news.json']) {
+      expect((await fetch(`${handle.url}/media/${name}`)).status).toBe(404);
+    }
+  });
+});

@@ -36,6 +36,23 @@ describe('VideoPlayer', () => {
     expect(video.querySelector('source')?.getAttribute('src')).toBe('http://h/v.mp4');
   });
 
+  it('reloads the media when the address comes or changes after the first drawing, as the page sets it', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(VideoPlayer);
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video')!;
+    // A changed <source> address is ignored by the element until load() runs.
+    const sources: (string | null)[] = [];
+    vi.spyOn(video, 'load').mockImplementation(() => {
+      sources.push(video.querySelector('source')!.getAttribute('src'));
+    });
+    for (const src of ['http://h/a.mp4', 'http://h/a.mp4', 'http://h/b.mp4']) {
+      fixture.componentRef.setInput('src', src);
+      fixture.detectChanges();
+    }
+    expect(sources).toEqual(['http://h/a.mp4', 'http://h/b.mp4']);
+  });
+
   it.each([
     [false, true],
     [true, false],

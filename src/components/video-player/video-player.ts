@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  afterRenderEffect,
   input,
   output,
   signal,
@@ -56,9 +57,13 @@ export class VideoPlayer implements AfterViewInit, OnDestroy {
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('media');
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('frame');
   private readonly ended$ = new Subject<void>();
+  /** The address the media element last started loading; undefined before the first render. */
+  private loadedSrc?: string;
 
   constructor() {
     addIcons({ expand, pause, play, volumeHigh, volumeMute });
+    // A <source> whose address changes after insertion is ignored until the media element reloads.
+    afterRenderEffect(() => this.follow(this.src()));
   }
 
   ngAfterViewInit(): void {
@@ -76,9 +81,20 @@ export class VideoPlayer implements AfterViewInit, OnDestroy {
     this.ended$.complete();
   }
 
+  private follow(src: string): void {
+    const first = this.loadedSrc === undefined;
+    if (src === this.loadedSrc) return;
+    this.loadedSrc = src;
+    // A source that came with the first render is picked up by the element itself.
+    if (!first) this.video().nativeElement.load();
+  }
+
   async play(): Promise<void> {
+    const media = this.video().nativeElement;
+    // Every source failed earlier: try the address again instead of waiting for nothing.
+    if (media.networkState === HTMLMediaElement.NETWORK_NO_SOURCE && this.src()) media.load();
     try {
-      await this.video().nativeElement.play();
+      await media.play();
     } catch {
       // Refused (no user gesture, unplayable source): the overlay button stays.
     }
@@ -131,6 +147,18 @@ export class VideoPlayer implements AfterViewInit, OnDestroy {
     this.duration.set(Number.isFinite(media.duration) ? media.duration : 0);
     const ranges = media.buffered;
     this.bufferedEnd.set(ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : 0);
+  }
+
+  /** A reload drops the old media: start the display afresh. */
+  onEmptied(): void {
+    this.buffering.set(false);
+    this.onTime();
+  }
+
+  /** A missing or unplayable file: stop waiting for it, and the play button comes back. */
+  onFailed(): void {
+    this.buffering.set(false);
+    this.video().nativeElement.pause();
   }
 
   onEnded(): void {

@@ -15,6 +15,7 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
+  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -109,6 +110,8 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   slides?: Slides;
   private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slidesEl');
   private keyboardSubs: Subscription[] = [];
+  /** The stack whose swipe-back this page switched off, and how the swipe was set before. */
+  private swipeGuard?: { nav: IonNav; before: boolean | undefined };
 
   constructor() {
     addIcons({ arrowBack, personOutline, mapOutline, homeOutline });
@@ -122,6 +125,21 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.keyboardSubs.forEach((sub) => sub.unsubscribe());
+    this.ionViewWillLeave();
+  }
+
+  /** No way back to the page below: iOS's edge swipe would pop the wizard half done. */
+  ionViewWillEnter(): void {
+    const nav = this.appNav.getActiveNav();
+    if (!nav || this.swipeGuard) return;
+    this.swipeGuard = { nav, before: nav.swipeGesture };
+    nav.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    if (!this.swipeGuard) return;
+    this.swipeGuard.nav.swipeGesture = this.swipeGuard.before;
+    this.swipeGuard = undefined;
   }
 
   ionViewDidEnter(): void {
