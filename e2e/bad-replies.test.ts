@@ -2,10 +2,11 @@ import { expect, test } from '@playwright/test';
 
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
+import { NEWS_ROWS } from './bad-replies/news';
 import { clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [];
+const ROWS: ScreenRow[] = [...NEWS_ROWS];
 
 test.afterEach(async () => clearFaults());
 
