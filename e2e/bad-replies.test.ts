@@ -17,6 +17,10 @@ for (const row of ROWS) {
         test.slow(bad.rule.mode === 'delay');
         const errors: string[] = [];
         page.on('pageerror', (err) => errors.push(err.message));
+        // Angular's error handler catches what a template throws and only logs it, as "ERROR".
+        page.on('console', (msg) => {
+          if (msg.type() === 'error' && msg.text().startsWith('ERROR')) errors.push(msg.text());
+        });
         await row.open(page);
         const before = {
           user: await readStore(page, 'user'),
