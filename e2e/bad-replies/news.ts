@@ -9,6 +9,9 @@ const LIKE_FAILED = '网络错误，请重试';
 const SEND_FAILED = '网络错误，发表失败';
 
 const composer = (page: Page) => page.locator('news-commend-modal');
+// Ionic's scroll assist puts a disabled copy of a focused text area beside it for a moment.
+const composerText = (page: Page) =>
+  composer(page).getByTestId('commend-text').locator('textarea:not(.cloned-input)');
 
 async function newsList(page: Page): Promise<void> {
   await page.getByTestId('tab-news').click();
@@ -34,8 +37,7 @@ async function asUser(page: Page): Promise<void> {
 }
 
 async function typeInComposer(page: Page, text: string): Promise<void> {
-  await expect(composer(page).getByTestId('commend-text').locator('textarea')).toBeVisible();
-  await composer(page).getByTestId('commend-text').locator('textarea').fill(text);
+  await composerText(page).fill(text);
 }
 
 const submit = (page: Page) => composer(page).getByTestId('commend-submit').click();
