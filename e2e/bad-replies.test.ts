@@ -3,10 +3,11 @@ import { expect, test } from '@playwright/test';
 import { DEVICE_ROWS } from './bad-replies/devices';
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
+import { NEWS_ROWS } from './bad-replies/news';
 import { FaultRule, clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [...DEVICE_ROWS];
+const ROWS: ScreenRow[] = [...DEVICE_ROWS, ...NEWS_ROWS];
 
 // Every case sets up its own screen, so shards may share the cases out between them.
 test.describe.configure({ mode: 'parallel' });
@@ -20,6 +21,10 @@ for (const row of ROWS) {
         test.slow(bad.rule.mode === 'delay');
         const errors: string[] = [];
         page.on('pageerror', (err) => errors.push(err.message));
+        // Angular's error handler catches what a template throws and only logs it, as "ERROR".
+        page.on('console', (msg) => {
+          if (msg.type() === 'error' && msg.text().startsWith('ERROR')) errors.push(msg.text());
+        });
         await row.open(page);
         const before = {
           user: await readStore(page, 'user'),

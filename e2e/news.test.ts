@@ -1,10 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearFaults, freshTel, openApp, received, seedAccount } from './helpers';
+import { clearFaults, freshTel, openApp, pressBack, received, seedAccount, setFault } from './helpers';
 
 const newsTab = (page: Page) => page.getByTestId('tab-news');
 const cards = (page: Page) => page.getByTestId('news-card');
 const detail = (page: Page) => page.locator('news-detail');
+// Ionic's scroll assist puts a disabled copy of a focused text area beside it for a moment.
+const composerText = (page: Page) =>
+  page.locator('news-commend-modal').getByTestId('commend-text').locator('textarea:not(.cloned-input)');
 
 async function logIn(page: Page, tel: string, password: string): Promise<void> {
   await page.getByTestId('tab-me').click();
@@ -83,7 +86,7 @@ test('a logged-in user comments, replies and likes, and the list card counts the
   await expect(composer.locator('ion-title')).toHaveText('评论');
   await composer.getByTestId('commend-submit').click();
   await expect(page.getByText('内容不能为空')).toBeVisible();
-  await composer.getByTestId('commend-text').locator('textarea:not(.cloned-input)').fill('  出门戴口罩 ');
+  await composerText(page).fill('  出门戴口罩 ');
   await composer.getByTestId('commend-submit').click();
   await expect(page.getByText('发表成功')).toBeVisible();
   await expect(composer).toHaveCount(0);
@@ -100,11 +103,8 @@ test('a logged-in user comments, replies and likes, and the list card counts the
   await openArticle(page, '春季花粉过敏防护指南');
   await detail(page).getByTestId('comment-item').first().click();
   await expect(composer.locator('ion-title')).toHaveText('回复');
-  await expect(composer.getByTestId('commend-text').locator('textarea:not(.cloned-input)')).toHaveAttribute(
-    'placeholder',
-    '回复 读者甲 ：',
-  );
-  await composer.getByTestId('commend-text').locator('textarea:not(.cloned-input)').fill('谢谢提醒');
+  await expect(composerText(page)).toHaveAttribute('placeholder', '回复 读者甲 ：');
+  await composerText(page).fill('谢谢提醒');
   await composer.getByTestId('commend-submit').click();
   await expect(page.getByText('回复成功')).toBeVisible();
   await expect(detail(page).getByTestId('reply-line').first()).toContainText('读者甲 回复 读者甲');
@@ -113,4 +113,41 @@ test('a logged-in user comments, replies and likes, and the list card counts the
   await expect(page.getByText('感谢您的喜欢~')).toBeVisible();
   await expect(detail(page).getByTestId('like-icon')).toHaveClass(/detail-like-icon-true/);
   expect((await received('doClickGood')).at(-1)?.params).toMatchObject({ toId: 'n004', isClickGood: 0 });
+});
+
+test('a composer closed by the back button while it sends leaves a composer opened since alone', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', { NICK: '读者丙' });
+  await openApp(page);
+  await logIn(page, tel, 'secret1');
+  await newsTab(page).click();
+  await openArticle(page, '如何正确更换滤网');
+  const composer = page.locator('news-commend-modal');
+  await detail(page).getByTestId('add-comment').click();
+  await composerText(page).fill('迟到的评论');
+  await setFault({
+    method: 'doSendComment',
+    mode: 'reply',
+    delayMs: 3000,
+    reply: { code: 1, msg: '发表成功' },
+  });
+  await composer.getByTestId('commend-submit').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+
+  // The modal goes first, then the overlay.
+  await pressBack(page);
+  await expect(composer).toHaveCount(0);
+  await pressBack(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await detail(page).getByTestId('add-comment').click();
+  await composerText(page).fill('第二条');
+
+  await expect(page.getByText('发表成功')).toBeVisible({ timeout: 8000 });
+  await expect(composer).toHaveCount(1);
+  await expect(composerText(page)).toHaveValue('第二条');
+  expect(errors).toEqual([]);
 });

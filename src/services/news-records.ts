@@ -14,6 +14,12 @@ export interface NewsItem {
   [field: string]: unknown;
 }
 
+/** The `data` of the article reply; the page reads nothing else. */
+export interface ArticleRecord {
+  CONTENT: string;
+  ISCLICKGOOD?: unknown;
+}
+
 export interface NewsListState {
   showLoader: boolean;
   haveMoreData: boolean;

@@ -4,25 +4,25 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AppNav } from '../../services/app-nav';
-import { HttpService } from '../../services/http-service';
+import { NewsApi } from '../../services/news-api';
 import { NewsItem } from '../../services/news-records';
+import { ApiOutcome } from '../../services/reply-gate';
+import { FakeNewsApi, failed, ok, refused } from '../../testing/fake-news-api';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { HEATHY_FIRST_DELAY, HomeNewsPage, NEWS_NETWORK_ERROR } from './home-news-page';
 
-type Reply = () => Promise<unknown>;
+type Reply = ApiOutcome<NewsItem[]> | (() => Promise<ApiOutcome<NewsItem[]>>);
 
 const items = (n: number, from = 1, extra: Partial<NewsItem> = {}): NewsItem[] =>
   Array.from({ length: n }, (_, i) => ({ ID: `n${from + i}`, TITLE: `标题${from + i}`, ...extra }));
-const page =
-  (list: NewsItem[]): Reply =>
-  async () => ({ code: 1, data: list });
-const offline: Reply = async () => Promise.reject(new Error('offline'));
+const page = (list: NewsItem[]): Reply => ok(list);
+const offline: Reply = failed;
 
 /** A reply that waits until the test lets it go. */
 function held(list: NewsItem[]) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  return { reply: (async () => (await gate, { code: 1, data: list })) as Reply, release };
+  return { reply: (async () => (await gate, ok(list))) as Reply, release };
 }
 
 const done = () => {
@@ -33,23 +33,15 @@ const done = () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(first: Reply, ...rest: Reply[]) {
-  const queue = [first, ...rest];
-  const sent: Record<string, unknown>[] = [];
+  const api = new FakeNewsApi().queue('newsIndex', first, ...rest);
+  // ['newsIndex', page, type] of every list request.
+  const sent = api.calls;
   const toasts: unknown[] = [];
   const pushed: [unknown, Record<string, unknown> | undefined][] = [];
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      {
-        provide: HttpService,
-        useValue: {
-          post: (_url: string, params: Record<string, unknown>) => {
-            sent.push(params);
-            const next = queue.shift();
-            return next ? next() : Promise.reject(new Error('no reply scripted'));
-          },
-        },
-      },
+      { provide: NewsApi, useValue: api },
       {
         provide: AppNav,
         useValue: { push: async (p: unknown, params?: Record<string, unknown>) => pushed.push([p, params]) },
@@ -59,8 +51,7 @@ function setup(first: Reply, ...rest: Reply[]) {
   });
   TestBed.inject(Events).subscribe('$Toast', (m) => toasts.push(m));
   const fixture = TestBed.createComponent(HomeNewsPage);
-  const queueMore = (...replies: Reply[]) => queue.push(...replies);
-  return { fixture, page: fixture.componentInstance, sent, toasts, pushed, queueMore };
+  return { fixture, page: fixture.componentInstance, sent, toasts, pushed };
 }
 
 describe('HomeNewsPage', () => {
@@ -69,13 +60,13 @@ describe('HomeNewsPage', () => {
   it('asks for the first news page when created', async () => {
     const { sent } = setup(page([]));
     await settle();
-    expect(sent).toEqual([{ page: 1, rows: 5, companyId: '', type: 0 }]);
+    expect(sent).toEqual([['newsIndex', 1, 0]]);
   });
 
   it.each<[string, Reply, number, boolean, unknown[]]>([
     ['a full page', page(items(5)), 5, true, []],
     ['an empty page', page([]), 0, false, []],
-    ['a reply without a list', async () => ({ code: 0, msg: '失败' }), 0, false, []],
+    ['a refusal, silently', refused('失败'), 0, false, []],
     ['a failed request', offline, 0, false, [NEWS_NETWORK_ERROR]],
   ])('ends the first load on %s', async (_name, reply, count, more, toasts) => {
     const { page: p, toasts: shown } = setup(reply);
@@ -98,7 +89,7 @@ describe('HomeNewsPage', () => {
       await settle();
       const scroll = done();
       await p.infiniteScrollLoad(scroll);
-      expect(sent.at(-1)).toMatchObject({ page: 2, type: 0 });
+      expect(sent.at(-1)).toEqual(['newsIndex', 2, 0]);
       expect(scroll.completed).toBe(1);
       expect(p.isInfiniteEnable()).toBe(false);
       expect(p.showNoMoreData()).toBe(true);
@@ -122,7 +113,11 @@ describe('HomeNewsPage', () => {
   });
 
   it('keeps fifteen cards and the paging after a failed refresh, and goes on after the last page', async () => {
-    const { page: p, toasts, sent } = setup(page(items(5)), page(items(5, 6)), page(items(5, 11)), offline);
+    const {
+      page: p,
+      toasts,
+      sent,
+    } = setup(page(items(5)), page(items(5, 6)), page(items(5, 11)), offline, page([]));
     await settle();
     await p.infiniteScrollLoad(done());
     await p.infiniteScrollLoad(done());
@@ -133,7 +128,22 @@ describe('HomeNewsPage', () => {
     expect(p.isInfiniteEnable()).toBe(true);
     expect(toasts).toEqual([NEWS_NETWORK_ERROR]);
     await p.infiniteScrollLoad(done());
-    expect(sent.at(-1)).toMatchObject({ page: 4 });
+    expect(sent.at(-1)).toEqual(['newsIndex', 4, 0]);
+  });
+
+  it('takes a refused page as no page: paging ends, a refresh changes nothing, and nothing is shown', async () => {
+    const { page: p, toasts } = setup(page(items(5)), refused('忙'), refused());
+    await settle();
+    const scroll = done();
+    await p.infiniteScrollLoad(scroll);
+    expect(scroll.completed).toBe(1);
+    expect(p.newsPageState()).toMatchObject({ haveMoreData: false, pageNum: 2 });
+    const refresher = done();
+    await p.doRefresh(refresher);
+    expect(refresher.completed).toBe(1);
+    expect(p.news()).toHaveLength(5);
+    expect(p.newsPageState().haveMoreData).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('empties the list on an empty refresh and turns the paging off', async () => {
@@ -167,7 +177,7 @@ describe('HomeNewsPage', () => {
     await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY - 1);
     expect(sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent.at(-1)).toEqual({ page: 1, rows: 5, companyId: '', type: 2 });
+    expect(sent.at(-1)).toEqual(['newsIndex', 1, 2]);
     expect(p.heathyNewsPageState()).toMatchObject({ showLoader: false, haveMoreData: false });
 
     p.selectPageFromHead(0);

@@ -29,9 +29,9 @@ import { Events } from '../../app/events';
 import { ImageCacheDirective } from '../../directives/image-cache-directive';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav } from '../../services/app-nav';
-import { HttpService } from '../../services/http-service';
-import { NO_MORE_TEXT, NewsItem, NewsListState, PAGE_ROWS, newListState } from '../../services/news-records';
-import { PostUrl } from '../../services/post-url';
+import { NewsApi } from '../../services/news-api';
+import { NO_MORE_TEXT, NewsItem, NewsListState, newListState } from '../../services/news-records';
+import { ApiOutcome } from '../../services/reply-gate';
 import { NewsDetailPage } from '../news-detail/news-detail';
 
 export type NewsPageType = 'news' | 'heathyNews';
@@ -77,8 +77,7 @@ interface ListSlot {
   ],
 })
 export class HomeNewsPage {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly newsApi = inject(NewsApi);
   private readonly events = inject(Events);
   private readonly nav = inject(AppNav);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -169,10 +168,8 @@ export class HomeNewsPage {
     return item.ID;
   }
 
-  private request(slot: ListSlot, page: number): Promise<NewsItem[] | undefined> {
-    return this.http
-      .post(this.postUrl.doNewsindex, { page, rows: PAGE_ROWS, companyId: '', type: slot.type })
-      .then((reply) => (Array.isArray(reply?.data) ? (reply.data as NewsItem[]) : undefined));
+  private request(slot: ListSlot, page: number): Promise<ApiOutcome<NewsItem[]>> {
+    return this.newsApi.newsIndex(page, slot.type);
   }
 
   private patch(slot: ListSlot, change: Partial<NewsListState>): void {
@@ -183,33 +180,31 @@ export class HomeNewsPage {
     slot.firstLoadPending = true;
     this.patch(slot, { pageNum: 1 });
     const generation = ++slot.generation;
-    try {
-      const page = await this.request(slot, 1);
-      if (generation !== slot.generation) return;
-      if (page?.length) slot.items.set(page);
-      this.patch(slot, { showRefresh: true, showLoader: false, haveMoreData: !!page?.length });
-    } catch {
-      if (generation !== slot.generation) return;
+    const outcome = await this.request(slot, 1);
+    slot.firstLoadPending = false;
+    if (generation !== slot.generation) return;
+    if (outcome.status === 'failed') {
       this.patch(slot, { haveMoreData: false, showRefresh: true, showLoader: false });
       this.toastNetworkError();
-    } finally {
-      slot.firstLoadPending = false;
+      return;
     }
+    const page = pageOf(outcome);
+    if (page?.length) slot.items.set(page);
+    this.patch(slot, { showRefresh: true, showLoader: false, haveMoreData: !!page?.length });
   }
 
   private async nextPage(slot: ListSlot, infiniteScroll: Completable): Promise<void> {
     const pageNum = slot.state().pageNum + 1;
     this.patch(slot, { pageNum });
     const generation = slot.generation;
-    try {
-      const page = await this.request(slot, pageNum);
-      if (generation === slot.generation) {
-        if (page?.length) slot.items.update((items) => [...items, ...page]);
-        else this.patch(slot, { haveMoreData: false });
-      }
-    } catch {
+    const outcome = await this.request(slot, pageNum);
+    if (outcome.status === 'failed') {
       if (generation === slot.generation) this.patch(slot, { haveMoreData: false, showRefresh: true });
       this.toastNetworkError();
+    } else if (generation === slot.generation) {
+      const page = pageOf(outcome);
+      if (page?.length) slot.items.update((items) => [...items, ...page]);
+      else this.patch(slot, { haveMoreData: false });
     }
     void infiniteScroll.complete();
   }
@@ -218,16 +213,17 @@ export class HomeNewsPage {
     const before = slot.state().pageNum;
     this.patch(slot, { pageNum: 1 });
     const generation = ++slot.generation;
-    try {
-      const page = await this.request(slot, 1);
+    const outcome = await this.request(slot, 1);
+    if (outcome.status === 'failed') {
+      // The list still holds the earlier pages: the next page load continues after them.
+      if (generation === slot.generation) this.patch(slot, { pageNum: before });
+      this.toastNetworkError();
+    } else {
+      const page = pageOf(outcome);
       if (generation === slot.generation && page) {
         slot.items.set(page);
         this.patch(slot, { haveMoreData: page.length > 0 });
       }
-    } catch {
-      // The list still holds the earlier pages: the next page load continues after them.
-      if (generation === slot.generation) this.patch(slot, { pageNum: before });
-      this.toastNetworkError();
     }
     void refresher.complete();
   }
@@ -235,4 +231,9 @@ export class HomeNewsPage {
   private toastNetworkError(): void {
     this.events.publish('$Toast', NEWS_NETWORK_ERROR);
   }
+}
+
+/** A refusal brings no page: it is handled as a reply without a list, and says nothing. */
+function pageOf(outcome: ApiOutcome<NewsItem[]>): NewsItem[] | undefined {
+  return outcome.status === 'ok' ? outcome.data : undefined;
 }

@@ -1,23 +1,29 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
+import { NewsApi } from '../../services/news-api';
 import { CommentPageState, blankTarget, newCommentPageState } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
+import { ApiOutcome } from '../../services/reply-gate';
+import { FakeNewsApi, failed, ok as done, refused } from '../../testing/fake-news-api';
 import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
 import { setReplyTarget } from '../news-detail/comment-list';
 import { FOCUS_DELAY, NewsCommendModal } from './news-commend-modal';
 
-type Reply = () => Promise<unknown>;
+type Reply = ApiOutcome<null>;
 const USER = { ID: 'me', NICK: '我自己', HEADIMG: 'http://h/me.png', SEX: 2 };
-const ok: Reply = async () => ({ code: 1, msg: '' });
+const ok: Reply = done(null);
 
 function setup(data: '' | CommentPageState = '', replies: Reply[] = [ok]) {
   const log: string[] = [];
-  const sent: [string, Record<string, unknown>][] = [];
+  const api = new FakeNewsApi();
+  // Each send is logged where it happens, between the overlay's steps.
+  const answers = replies.map((outcome) => async () => (log.push('post'), outcome));
+  api.queue('sendComment', ...answers).queue('sendReply', ...answers);
+  const sent = api.calls;
   const storage = new MemoryStorage();
   storage.data.set('user', USER);
   TestBed.configureTestingModule({
@@ -27,21 +33,12 @@ function setup(data: '' | CommentPageState = '', replies: Reply[] = [ok]) {
       { provide: Overlays, useValue: new FakeOverlays(log) },
       { provide: KeyboardService, useValue: { show: () => log.push('keyboard') } },
       {
-        provide: ModalController,
+        provide: IonModalToken,
         useValue: {
-          dismiss: async (result?: unknown) => log.push(`dismiss:${JSON.stringify(result ?? null)}`),
+          dismiss: async (result?: unknown) => (log.push(`dismiss:${JSON.stringify(result ?? null)}`), true),
         },
       },
-      {
-        provide: HttpService,
-        useValue: {
-          post: (url: string, params: Record<string, unknown>) => {
-            sent.push([url.split('method=')[1], params]);
-            log.push('post');
-            return (replies.shift() ?? ok)();
-          },
-        },
-      },
+      { provide: NewsApi, useValue: api },
     ],
   });
   TestBed.inject(Events).subscribe('$Toast', (m) => log.push(`$Toast:${m}`));
@@ -82,9 +79,7 @@ describe('NewsCommendModal', () => {
     const { modal, log, sent } = setup();
     modal.commentText.set('  好文 ');
     await modal.doSendComment();
-    expect(sent).toEqual([
-      ['doSendComment', { toId: 'n1', commentType: 0, content: '  好文 ', fromId: 'me' }],
-    ]);
+    expect(sent).toEqual([['sendComment', 'n1', '  好文 ', 'me']]);
     expect(log.slice(0, 4)).toEqual(['loading', 'post', 'loading gone', 'page toast:发表成功@top']);
     const result = JSON.parse(log[4].slice('dismiss:'.length));
     expect(result).toEqual({
@@ -104,17 +99,18 @@ describe('NewsCommendModal', () => {
     expect(modal.commentText()).toBe('');
   });
 
-  it.each<['comment' | 'reply', Record<string, unknown>, string]>([
-    ['comment', { commentId: 'c7', fromId: 'me', fromNick: '我自己', toId: 'u-a', content: '同意' }, 'A'],
-    ['reply', { commentId: 'c7', fromId: 'me', fromNick: '我自己', toId: 'u-b', content: '同意' }, 'B'],
-  ])('a reply to a %s goes under the comment, to its writer', async (kind, request, toNick) => {
+  it.each<['comment' | 'reply', string, string]>([
+    ['comment', 'u-a', 'A'],
+    ['reply', 'u-b', 'B'],
+  ])('a reply to a %s goes under the comment, to its writer', async (kind, toId, toNick) => {
     const state = replyState(kind);
     const { modal, log, sent } = setup(state);
     expect(modal.modalTitle()).toBe('回复');
     expect(modal.inputPlaceholder()).toBe(`回复 ${toNick} ：`);
     modal.commentText.set('同意');
     await modal.doSendComment();
-    expect(sent).toEqual([['doSendReply', request]]);
+    // commentId, fromId, fromNick, toId, content
+    expect(sent).toEqual([['sendReply', 'c7', 'me', '我自己', toId, '同意']]);
     expect(log).toContain('page toast:回复成功@top');
     expect(JSON.parse(log.at(-1)!.slice('dismiss:'.length))).toEqual({
       type: '',
@@ -124,7 +120,7 @@ describe('NewsCommendModal', () => {
         FROMID: 'me',
         FROMNICK: '我自己',
         REPLYID: 'c7',
-        TOID: request['toId'],
+        TOID: toId,
         TONICK: toNick,
       },
       indexOfComment: 2,
@@ -134,12 +130,9 @@ describe('NewsCommendModal', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['a refusal', async () => ({ code: 0, msg: '包含敏感词' }), ['$Toast:包含敏感词', 'loading gone']],
-    [
-      'a failed request',
-      async () => Promise.reject(new Error('x')),
-      ['loading gone', '$Toast:网络错误，发表失败'],
-    ],
+    ['a refusal', refused('包含敏感词'), ['$Toast:包含敏感词', 'loading gone']],
+    ['a refusal without a message', refused(), ['$Toast:网络错误，发表失败', 'loading gone']],
+    ['a failed request', failed, ['loading gone', '$Toast:网络错误，发表失败']],
   ])('after %s stays open with its text and sends it again', async (_name, failure, order) => {
     const state = replyState('comment');
     const target = state.replyCommentDetail;
@@ -150,7 +143,7 @@ describe('NewsCommendModal', () => {
     expect(modal.commentText()).toBe('再试');
     expect(state.replyCommentDetail).toBe(target);
     await modal.doSendComment();
-    expect(sent.map(([, p]) => p['content'])).toEqual(['再试', '再试']);
+    expect(sent.map((call) => call.at(-1))).toEqual(['再试', '再试']);
   });
 
   it('cancel dismisses without a result and sends nothing', async () => {

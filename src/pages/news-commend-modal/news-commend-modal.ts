@@ -15,13 +15,13 @@ import {
   IonHeader,
   IonTextarea,
   IonTitle,
+  IonModalToken,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
-import { HttpService, ServiceReply, isSuccess } from '../../services/http-service';
+import { NewsApi } from '../../services/news-api';
 import {
   COMMENT_PLACEHOLDER,
   CommendModalResult,
@@ -34,7 +34,7 @@ import {
   newCommentPageState,
 } from '../../services/news-records';
 import { LoadingHandle, Overlays } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { ApiOutcome, failureText } from '../../services/reply-gate';
 import { UserRecord, UserStore } from '../../services/user-store';
 
 export const FOCUS_DELAY = 500;
@@ -52,10 +52,13 @@ let localComments = 0;
   imports: [FormsModule, IonButton, IonButtons, IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar],
 })
 export class NewsCommendModal implements OnInit, OnDestroy {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly newsApi = inject(NewsApi);
   private readonly overlays = inject(Overlays);
-  private readonly modalCtrl = inject(ModalController);
+  /**
+   * This composer's own modal, not the top one: after the back button closed it, a late reply must
+   * neither fail on a missing modal nor close a composer opened since.
+   */
+  private readonly modal = inject(IonModalToken);
   private readonly events = inject(Events);
   private readonly keyboard = inject(KeyboardService);
   private readonly userStore = inject(UserStore);
@@ -91,7 +94,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
 
   close(send: boolean): void {
     if (send) void this.doSendComment();
-    else void this.modalCtrl.dismiss();
+    else void this.modal.dismiss();
   }
 
   async getUeser(): Promise<UserRecord | null> {
@@ -121,25 +124,18 @@ export class NewsCommendModal implements OnInit, OnDestroy {
         TOID: toUser.id,
         TONICK: String(toUser.nick ?? ''),
       };
-      const sent = await this.send(loading, this.postUrl.doSendNewsReply, {
-        commentId: target.ID,
-        fromId: user?.ID,
-        fromNick: user?.NICK,
-        toId: toUser.id,
-        content: text,
-      });
+      const sent = await this.send(loading, () =>
+        this.newsApi.sendReply(target.ID, user?.ID, user?.NICK, toUser.id, text),
+      );
       if (!sent) return;
       await this.overlays.toast('回复成功', 'top');
       await this.finish({ type: '', data: reply, indexOfComment: target.indexOfComment });
       this.pageState.replyCommentDetail = blankTarget();
       return;
     }
-    const sent = await this.send(loading, this.postUrl.doSendNewsComment, {
-      toId: this.newsDetail?.ID,
-      commentType: 0,
-      content: text,
-      fromId: user?.ID,
-    });
+    const sent = await this.send(loading, () =>
+      this.newsApi.sendComment(this.newsDetail?.ID, text, user?.ID),
+    );
     if (!sent) return;
     await this.overlays.toast('发表成功', 'top');
     const comment: NewsComment = {
@@ -157,26 +153,25 @@ export class NewsCommendModal implements OnInit, OnDestroy {
   }
 
   /** Sends under the overlay; true on success, otherwise the notice is shown and the composer stays. */
-  private async send(loading: LoadingHandle, url: string, params: object): Promise<boolean> {
-    let reply: ServiceReply;
-    try {
-      reply = await this.http.post(url, params);
-    } catch {
+  private async send(loading: LoadingHandle, request: () => Promise<ApiOutcome<null>>): Promise<boolean> {
+    const outcome = await request();
+    if (outcome.status === 'ok') {
+      await loading.dismiss();
+      return true;
+    }
+    if (outcome.status === 'refused') {
+      this.events.publish('$Toast', failureText(outcome, SEND_NETWORK_ERROR));
+      await loading.dismiss();
+    } else {
       await loading.dismiss();
       this.events.publish('$Toast', SEND_NETWORK_ERROR);
-      return false;
     }
-    if (!isSuccess(reply)) {
-      this.events.publish('$Toast', String(reply.msg ?? ''));
-      await loading.dismiss();
-      return false;
-    }
-    await loading.dismiss();
-    return true;
+    return false;
   }
 
   private async finish(result: CommendModalResult): Promise<void> {
-    await this.modalCtrl.dismiss(result);
+    // Resolves false, and hands nothing on, when the back button has closed the composer already.
+    await this.modal.dismiss(result);
     this.commentText.set('');
   }
 }

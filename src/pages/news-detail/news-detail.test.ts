@@ -5,41 +5,45 @@ import { Subject } from 'rxjs';
 import { Events } from '../../app/events';
 import { VideoApi } from '../../components/video-player/video-player';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
+import { NewsApi } from '../../services/news-api';
 import { CommendModalResult, NewsItem, commentBadge } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
+import { ApiOutcome } from '../../services/reply-gate';
+import {
+  FakeNewsApi,
+  NewsOp,
+  failed,
+  ok as outcomeOf,
+  refused as refusal,
+} from '../../testing/fake-news-api';
 import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
 import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
 import { avatarAddress, insertResult } from './comment-list';
 import { LIKE_NETWORK_ERROR, NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from './news-detail';
 
-type Reply = () => Promise<unknown>;
-const ok =
-  (data?: unknown): Reply =>
-  async () => ({ code: 1, msg: '', data });
-const refused =
-  (msg: string): Reply =>
-  async () => ({ code: 0, msg });
-const offline: Reply = async () => Promise.reject(new Error('offline'));
-const comments = (n: number, from = 1) => ({
-  COMMENTLIST: Array.from({ length: n }, (_, i) => ({
+type Reply = ApiOutcome<unknown> | (() => Promise<ApiOutcome<unknown>>);
+const ok = (data: unknown = null): Reply => outcomeOf(data);
+const refused = (msg?: string): Reply => refusal(msg);
+const offline: Reply = failed;
+const comments = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
     ID: `c${from + i}`,
     CUSID: `u${from + i}`,
     CUSNICK: `用户${from + i}`,
     CONTENT: '好',
     CREATEDATE: '2026-01-01 10:00:00',
     REPLYLIST: [],
-  })),
-});
+  }));
 const USER = { ID: 'me-1', NICK: '我', SEX: 1 };
 const BODY =
   '<p>正文</p><a href="https://news.example.com/target">https://other.example.com/</a>' +
   '<a href="https://news.example.com/pic"><img src="http://x/p.png"></a>';
 
-function setup(opts: { user?: unknown; routes?: Record<string, Reply[]>; pageType?: string } = {}) {
-  const routes = opts.routes ?? {};
+function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>; pageType?: string } = {}) {
+  const api = new FakeNewsApi();
+  for (const [op, answers] of Object.entries(opts.routes ?? {})) api.queue(op as NewsOp, ...answers);
   const log: string[] = [];
-  const sent: [string, Record<string, unknown>][] = [];
+  const sent = api.calls;
   const storage = new MemoryStorage();
   if (opts.user !== undefined) storage.data.set('user', opts.user);
   const overlays = new FakeOverlays(log);
@@ -48,17 +52,7 @@ function setup(opts: { user?: unknown; routes?: Record<string, Reply[]>; pageTyp
       provideIonicAngular(),
       { provide: AppStorage, useValue: storage },
       { provide: Overlays, useValue: overlays },
-      {
-        provide: HttpService,
-        useValue: {
-          post: (url: string, params: Record<string, unknown>) => {
-            const method = url.split('method=')[1];
-            sent.push([method, params]);
-            const next = routes[method]?.shift();
-            return next ? next() : Promise.reject(new Error(`no reply for ${method}`));
-          },
-        },
-      },
+      { provide: NewsApi, useValue: api },
     ],
   });
   const events = TestBed.inject(Events);
@@ -92,14 +86,14 @@ describe('NewsDetailPage entry', () => {
   it('asks for the article, then for the first comment page, and copies the like state', async () => {
     const { page, item, sent, enter, el } = setup({
       routes: {
-        doGetNewsDetail: [ok({ CONTENT: BODY, ISCLICKGOOD: '1' })],
-        doGetCommentList: [ok(comments(3))],
+        newsDetail: [ok({ CONTENT: BODY, ISCLICKGOOD: '1' })],
+        commentList: [ok(comments(3))],
       },
     });
     await enter();
     expect(sent).toEqual([
-      ['doGetNewsDetail', { loginId: '', newsId: 'n1' }],
-      ['doGetCommentList', { id: 'n1', page: 1, rows: 5, commentType: 0 }],
+      ['newsDetail', '', 'n1'],
+      ['commentList', 'n1', 1],
     ]);
     expect(item.isClickGood).toBe('1');
     expect(page.commentList()).toHaveLength(3);
@@ -109,12 +103,12 @@ describe('NewsDetailPage entry', () => {
 
   it.each<[string, Reply, string]>([
     ['a refusal', refused('文章已下架'), '$Toast:文章已下架'],
+    ['a refusal without a message', refused(), '$Toast:网络错误请重试'],
     ['a failed request', offline, '$Toast:网络错误请重试'],
   ])('after %s keeps the spinner and asks for no comments', async (_name, reply, toast) => {
-    const { sent, log, enter, el } = setup({ user: USER, routes: { doGetNewsDetail: [reply] } });
+    const { sent, log, enter, el } = setup({ user: USER, routes: { newsDetail: [reply] } });
     await enter();
-    expect(sent.map(([m]) => m)).toEqual(['doGetNewsDetail']);
-    expect(sent[0][1]).toEqual({ loginId: 'me-1', newsId: 'n1' });
+    expect(sent).toEqual([['newsDetail', 'me-1', 'n1']]);
     expect(log).toEqual([toast]);
     expect(el().querySelector('[data-testid="article-loading"]')).not.toBeNull();
   });
@@ -122,8 +116,8 @@ describe('NewsDetailPage entry', () => {
   it('opens body links at their target in the in-app browser, once per tap after two entries', async () => {
     const { log, enter, el } = setup({
       routes: {
-        doGetNewsDetail: [ok({ CONTENT: BODY }), ok({ CONTENT: BODY })],
-        doGetCommentList: [ok(comments(0)), offline],
+        newsDetail: [ok({ CONTENT: BODY }), ok({ CONTENT: BODY })],
+        commentList: [ok(comments(0)), offline],
       },
     });
     await enter();
@@ -143,10 +137,10 @@ describe('NewsDetailPage entry', () => {
   it('strips scripts and handlers from the body but keeps text, pictures and links', async () => {
     const { enter, el } = setup({
       routes: {
-        doGetNewsDetail: [
+        newsDetail: [
           ok({ CONTENT: '<p onclick="x()">文字</p><script>bad()</script><img src="http://x/a.png">' }),
         ],
-        doGetCommentList: [ok(comments(0))],
+        commentList: [ok(comments(0))],
       },
     });
     await enter();
@@ -163,12 +157,13 @@ describe('NewsDetailPage like', () => {
     ['gives a like', 0, ok(), 1, [`page toast:${THANKS_FOR_LIKE}@top`]],
     ['takes a like back silently', 1, ok(), 0, []],
     ['keeps the state on a refusal', 0, refused('稍后再试'), 0, ['$Toast:稍后再试']],
+    ['keeps the state on a refusal without a message', 0, refused(), 0, [`$Toast:${LIKE_NETWORK_ERROR}`]],
     ['keeps the state on a failed request', 1, offline, 1, [`$Toast:${LIKE_NETWORK_ERROR}`]],
   ])('%s', async (_name, before, reply, after, shown) => {
-    const { page, item, sent, log } = setup({ user: USER, routes: { doClickGood: [reply] } });
+    const { page, item, sent, log } = setup({ user: USER, routes: { clickGood: [reply] } });
     item.isClickGood = before;
     await page.clickGood();
-    expect(sent).toEqual([['doClickGood', { fromId: 'me-1', toId: 'n1', goodType: 0, isClickGood: before }]]);
+    expect(sent).toEqual([['clickGood', 'me-1', 'n1', before]]);
     expect(item.isClickGood).toBe(after);
     expect(item.GOODCOUNT).toBe(7);
     expect(log).toEqual(shown);
@@ -180,7 +175,7 @@ describe('NewsDetailPage like', () => {
     const gate = new Promise<void>((r) => (release = r));
     const { page, sent, log } = setup({
       user: USER,
-      routes: { doClickGood: [async () => (await gate, { code: 1 })] },
+      routes: { clickGood: [async () => (await gate, outcomeOf(null))] },
     });
     const first = page.clickGood();
     await page.clickGood();
@@ -202,7 +197,7 @@ describe('NewsDetailPage like', () => {
 describe('NewsDetailPage comments', () => {
   it('an article without comments shows the empty block and the closing line together', async () => {
     const { enter, el } = setup({
-      routes: { doGetNewsDetail: [ok({ CONTENT: '<p>x</p>' })], doGetCommentList: [ok(comments(0))] },
+      routes: { newsDetail: [ok({ CONTENT: '<p>x</p>' })], commentList: [ok(comments(0))] },
     });
     await enter();
     expect(el().querySelector('[data-testid="comment-empty"]')?.textContent).toContain('快来抢沙发吧！');
@@ -213,15 +208,16 @@ describe('NewsDetailPage comments', () => {
   it.each<[string, Reply, string[]]>([
     ['an empty page', ok(comments(0)), []],
     ['a refusal', refused('评论关闭'), ['$Toast:评论关闭']],
+    ['a refusal without a message', refused(), []],
     ['a failed request', offline, []],
   ])('paging after three comments ends on %s', async (_name, second, toasts) => {
     const { page, sent, log, enter, el } = setup({
-      routes: { doGetNewsDetail: [ok({ CONTENT: '<p>x</p>' })], doGetCommentList: [ok(comments(3)), second] },
+      routes: { newsDetail: [ok({ CONTENT: '<p>x</p>' })], commentList: [ok(comments(3)), second] },
     });
     await enter();
     const scroll = { complete: vi.fn() };
     await page.loadComment(scroll);
-    expect(sent.at(-1)).toEqual(['doGetCommentList', { id: 'n1', page: 2, rows: 5, commentType: 0 }]);
+    expect(sent.at(-1)).toEqual(['commentList', 'n1', 2]);
     expect(page.pageState.haveMoreData).toBe(false);
     expect(log).toEqual(toasts);
     page['cdr'].detectChanges();
@@ -233,8 +229,8 @@ describe('NewsDetailPage comments', () => {
   it('a new entry shows page 1 again and pages on from there', async () => {
     const { page, sent, enter } = setup({
       routes: {
-        doGetNewsDetail: [ok({ CONTENT: 'a' }), ok({ CONTENT: 'a' })],
-        doGetCommentList: [
+        newsDetail: [ok({ CONTENT: 'a' }), ok({ CONTENT: 'a' })],
+        commentList: [
           ok(comments(5)),
           ok(comments(5, 6)),
           ok(comments(5, 11)),
@@ -250,7 +246,7 @@ describe('NewsDetailPage comments', () => {
     await enter();
     expect(page.commentList()).toHaveLength(5);
     await page.loadComment({ complete: () => 0 });
-    expect(sent.at(-1)?.[1]).toMatchObject({ page: 2 });
+    expect(sent.at(-1)).toEqual(['commentList', 'n1', 2]);
   });
 
   it.each<[string, 'comment' | 'reply', Record<string, unknown>, string]>([

@@ -27,7 +27,7 @@ import { VideoApi, VideoPlayer } from '../../components/video-player/video-playe
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
 import { KeyboardService } from '../../platform/keyboard';
-import { HttpService, ServiceReply, isSuccess } from '../../services/http-service';
+import { NewsApi } from '../../services/news-api';
 import {
   CommendModalResult,
   CommentPageState,
@@ -35,13 +35,12 @@ import {
   NewsComment,
   NewsItem,
   NewsReply,
-  PAGE_ROWS,
   commentBadge,
   isLiked,
   newCommentPageState,
 } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { ApiOutcome, failureText } from '../../services/reply-gate';
 import { UserRecord, UserStore } from '../../services/user-store';
 import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
@@ -54,11 +53,6 @@ export const TOO_OFTEN = '操作太频繁啦，客官您歇歇~';
 export const THANKS_FOR_LIKE = '感谢您的喜欢~';
 export const SHARE_NOT_READY = '程序小哥还在努力，即将完成~';
 export const SCROLL_DURATION = 300;
-
-interface ArticleRecord {
-  CONTENT?: string;
-  ISCLICKGOOD?: unknown;
-}
 
 function blankItem(): NewsItem {
   return {
@@ -98,8 +92,7 @@ function blankItem(): NewsItem {
   ],
 })
 export class NewsDetailPage {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly newsApi = inject(NewsApi);
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
   private readonly userStore = inject(UserStore);
@@ -159,22 +152,13 @@ export class NewsDetailPage {
     this.showHeaderTextStatus.set('in');
     this.cdr.markForCheck();
     await this.getUeser();
-    let reply: ServiceReply<ArticleRecord>;
-    try {
-      reply = await this.http.post<ArticleRecord>(this.postUrl.doGetNewsDetail, {
-        loginId: this.user?.ID ?? '',
-        newsId: this.newsDetail.ID,
-      });
-    } catch {
-      this.toast(DETAIL_NETWORK_ERROR);
+    const outcome = await this.newsApi.newsDetail(this.user?.ID ?? '', this.newsDetail.ID);
+    if (outcome.status !== 'ok') {
+      this.toast(failureText(outcome, DETAIL_NETWORK_ERROR));
       return;
     }
-    if (!isSuccess(reply)) {
-      this.toast(String(reply.msg ?? ''));
-      return;
-    }
-    const article = reply.data ?? {};
-    this.newsContent.set(typeof article.CONTENT === 'string' ? article.CONTENT : '');
+    const article = outcome.data;
+    this.newsContent.set(article.CONTENT);
     this.newsDetail.isClickGood = article.ISCLICKGOOD;
     this.cdr.markForCheck();
     await this.loadFirstCommentPage();
@@ -240,22 +224,10 @@ export class NewsDetailPage {
     }
     const item = this.newsDetail;
     const liked = isLiked(item.isClickGood);
-    let reply: ServiceReply;
-    try {
-      reply = await this.http.post(this.postUrl.doNewsClickGood, {
-        fromId: user.ID,
-        toId: item.ID,
-        goodType: 0,
-        isClickGood: liked ? 1 : 0,
-      });
-    } catch {
-      this.canClickGood = true;
-      this.toast(LIKE_NETWORK_ERROR);
-      return;
-    }
+    const outcome = await this.newsApi.clickGood(user.ID, item.ID, liked ? 1 : 0);
     this.canClickGood = true;
-    if (!isSuccess(reply)) {
-      this.toast(String(reply.msg ?? ''));
+    if (outcome.status !== 'ok') {
+      this.toast(failureText(outcome, LIKE_NETWORK_ERROR));
       return;
     }
     if (isLiked(item.isClickGood)) {
@@ -269,39 +241,29 @@ export class NewsDetailPage {
 
   async loadFirstCommentPage(): Promise<void> {
     this.showCommentListLoader.set(true);
-    try {
-      const reply = await this.commentPage(1);
-      this.showCommentListLoader.set(false);
-      if (isSuccess(reply)) {
-        const list = commentsOf(reply);
-        this.commentList.set(list);
-        this.pageState.pageNum = 1;
-        this.pageState.haveMoreData = list.length > 0;
-        this.firstCommentPageShown.set(true);
-      } else {
-        this.toast(String(reply.msg ?? ''));
-      }
-    } catch {
-      this.showCommentListLoader.set(false);
+    const outcome = await this.commentPage(1);
+    this.showCommentListLoader.set(false);
+    if (outcome.status === 'ok') {
+      const list = outcome.data;
+      this.commentList.set(list);
+      this.pageState.pageNum = 1;
+      this.pageState.haveMoreData = list.length > 0;
+      this.firstCommentPageShown.set(true);
+    } else {
+      this.toastRefusal(outcome);
     }
     this.cdr.markForCheck();
   }
 
   async loadComment(infiniteScroll: { complete(): unknown }): Promise<void> {
     this.pageState.pageNum += 1;
-    try {
-      const reply = await this.commentPage(this.pageState.pageNum);
-      this.showCommentListLoader.set(false);
-      if (!isSuccess(reply)) {
-        this.toast(String(reply.msg ?? ''));
-        this.pageState.haveMoreData = false;
-      } else {
-        const list = commentsOf(reply);
-        if (list.length > 0) this.commentList.update((shown) => [...shown, ...list]);
-        else this.pageState.haveMoreData = false;
-      }
-    } catch {
-      this.showCommentListLoader.set(false);
+    const outcome = await this.commentPage(this.pageState.pageNum);
+    this.showCommentListLoader.set(false);
+    if (outcome.status === 'ok' && outcome.data.length > 0) {
+      const list = outcome.data;
+      this.commentList.update((shown) => [...shown, ...list]);
+    } else {
+      this.toastRefusal(outcome);
       this.pageState.haveMoreData = false;
     }
     this.cdr.markForCheck();
@@ -354,26 +316,21 @@ export class NewsDetailPage {
     }
   }
 
-  private commentPage(page: number): Promise<ServiceReply<{ COMMENTLIST?: NewsComment[] }>> {
-    return this.http.post(this.postUrl.doGetNewsCommentList, {
-      id: this.newsDetail.ID,
-      page,
-      rows: PAGE_ROWS,
-      commentType: 0,
-    });
+  private commentPage(page: number): Promise<ApiOutcome<NewsComment[]>> {
+    return this.newsApi.commentList(this.newsDetail.ID, page);
   }
 
   private toast(message: string): void {
     this.events.publish('$Toast', message);
   }
 
+  /** Comment pages that fail say nothing; a refusal shows the service's message when it sent one. */
+  private toastRefusal(outcome: ApiOutcome<unknown>): void {
+    if (outcome.status === 'refused' && outcome.msg !== undefined) this.toast(outcome.msg);
+  }
+
   avatarFailed(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith(DEFAULT_USER_HEADER.slice(1))) img.src = DEFAULT_USER_HEADER;
   }
-}
-
-function commentsOf(reply: ServiceReply<{ COMMENTLIST?: NewsComment[] }>): NewsComment[] {
-  const list = reply.data?.COMMENTLIST;
-  return Array.isArray(list) ? list : [];
 }
