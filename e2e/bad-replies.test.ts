@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 
+import { ACCOUNT_ROWS } from './bad-replies/account';
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
 import { clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [];
+const ROWS: ScreenRow[] = [...ACCOUNT_ROWS];
 
 test.afterEach(async () => clearFaults());
 
