@@ -9,10 +9,13 @@ import type { FaultRule } from '../helpers';
  */
 export type BadKind = 'failed' | 'refusedNoMsg' | 'okNoData' | 'okWrongData' | 'okNullItems';
 
+/** A fault rule without its method, kept apart per mode. */
+type FaultOf<R = FaultRule> = R extends FaultRule ? Omit<R, 'method'> : never;
+
 export interface BadReply {
   name: string;
   kind: BadKind;
-  rule: Omit<FaultRule, 'method'>;
+  rule: FaultOf;
 }
 
 export const BAD_REPLIES: BadReply[] = [
