@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { ACCOUNT_ROWS } from './bad-replies/account';
 import { DEVICE_ROWS } from './bad-replies/devices';
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
@@ -7,7 +8,7 @@ import { NEWS_ROWS } from './bad-replies/news';
 import { FaultRule, clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [...DEVICE_ROWS, ...NEWS_ROWS];
+const ROWS: ScreenRow[] = [...ACCOUNT_ROWS, ...DEVICE_ROWS, ...NEWS_ROWS];
 
 // Every case sets up its own screen, so shards may share the cases out between them.
 test.describe.configure({ mode: 'parallel' });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Events } from '../app/events';
 import { AppStorage } from './app-storage';
+import { DataShape, isPlainRecord } from './reply-gate';
 
 /** One collected city, as the service makes it. */
 export interface CollectedCity {
@@ -41,6 +42,21 @@ export type RefreshPayload = 'userLogin' | 'updateDeviceList' | undefined;
 export function isUserRecord(value: unknown): value is UserRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A customer record as the login, the registration and the profile reload send it. Without an `ID`
+ * it is of no use: every later operation sends it back. A collected-city list that is not a list
+ * counts as none, and its items that are not records are dropped, so the city pages never meet them.
+ */
+export const userRecordData: DataShape<UserRecord> = (data) => {
+  if (!isPlainRecord(data)) return undefined;
+  const id = data['ID'];
+  if (!(typeof id === 'number' || (typeof id === 'string' && id !== ''))) return undefined;
+  if (!('COLLECTCITYLIST' in data)) return data as UserRecord;
+  const { COLLECTCITYLIST: cities, ...rest } = data;
+  if (!Array.isArray(cities)) return rest as UserRecord;
+  return { ...data, COLLECTCITYLIST: cities.filter(isPlainRecord) } as UserRecord;
+};
 
 /**
  * Reads and writes of "user". Writers finish the store write before they announce anything, so a

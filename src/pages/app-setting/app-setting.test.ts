@@ -3,10 +3,12 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
+import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
 import { Overlays } from '../../services/overlays';
+import { ApiOutcome } from '../../services/reply-gate';
+import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
 import { ChangeInfo } from '../change-info/change-info';
 import { AppSettingPage, MEGABYTE, sizeText } from './app-setting';
 
@@ -17,12 +19,14 @@ interface World {
   clearFails?: boolean;
   cacheBytes: number;
   cacheClearFails?: boolean;
-  post?: () => Promise<unknown>;
+  logout?: ApiOutcome<unknown>;
 }
 
 function setup(world: World) {
   const calls: string[] = [];
-  const sent: object[] = [];
+  const api = new FakeAccountApi(calls);
+  if (world.logout) api.answer('outLogin', world.logout);
+  let bound: Element | undefined;
   const storage = {
     get: async (key: string) => world.store.get(key) ?? null,
     set: async (key: string, value: unknown) => {
@@ -51,16 +55,7 @@ function setup(world: World) {
       provideIonicAngular(),
       { provide: AppStorage, useValue: storage },
       { provide: ImageCache, useValue: imageCache },
-      {
-        provide: HttpService,
-        useValue: {
-          post: async (url: string, params: object) => {
-            sent.push(params);
-            calls.push(`post:${url.split('method=')[1]}`);
-            return (world.post ?? (async () => ({ code: 1 })))();
-          },
-        },
-      },
+      { provide: AccountApi, useValue: api },
       {
         provide: Overlays,
         useValue: {
@@ -73,7 +68,13 @@ function setup(world: World) {
       },
       {
         provide: AppNav,
-        useValue: { pop: async () => calls.push('pop'), push: async (page: unknown) => pushed.push(page) },
+        useValue: {
+          push: async (page: unknown) => pushed.push(page),
+          boundTo: (host: Element) => {
+            bound = host;
+            return { pop: async () => void calls.push('pop') };
+          },
+        },
       },
     ],
   });
@@ -87,7 +88,7 @@ function setup(world: World) {
   events.subscribe('$Toast', (message) => calls.push(`$Toast:${message}`));
   const fixture = TestBed.createComponent(AppSettingPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, calls, sent, pushed, published };
+  return { page: fixture.componentInstance, fixture, calls, api, pushed, published, bound: () => bound };
 }
 
 describe('sizeText', () => {
@@ -158,17 +159,18 @@ describe('AppSettingPage', () => {
   });
 
   describe('logging out', () => {
-    it.each([
-      ['an accepted logout', async () => ({ code: 1 })],
-      ['a reply with another code', async () => ({ code: 0, msg: '未登录' })],
-      ['a reply without a code', async () => ({})],
-    ])('%s writes the empty text, then pops; nothing is published', async (_name, post) => {
-      const w = { ...world(), post };
-      const { page, calls, sent, published } = setup(w);
+    it.each<[string, ApiOutcome<unknown>]>([
+      ['an accepted logout', ok(null)],
+      ['a refusal', refused('未登录')],
+      ['a refusal without a msg', refused()],
+    ])('%s writes the empty text, then pops its own stack; nothing is published', async (_name, logout) => {
+      const w = { ...world(), logout };
+      const { page, fixture, calls, api, published, bound } = setup(w);
       page.clickMenuItems('退出登录');
       await vi.waitFor(() => expect(calls).toContain('pop'));
-      expect(calls).toEqual(['loading', 'post:doOutLogin', 'hide', 'set:user', 'pop']);
-      expect(JSON.stringify(sent)).toBe('[{}]');
+      expect(calls).toEqual(['loading', 'api:outLogin', 'hide', 'set:user', 'pop']);
+      expect(api.argsOf('outLogin')).toEqual([[]]);
+      expect(bound()).toBe(fixture.nativeElement);
       expect(w.store.get('user')).toBe('');
       expect(w.store.get('_deviceList')).toEqual([{ ID: 1 }]);
       expect(w.store.get('weather')).toEqual({ 北京: {} });
@@ -176,12 +178,12 @@ describe('AppSettingPage', () => {
       expect(published).toEqual([]);
     });
 
-    it('a failed request keeps the user logged in on this page', async () => {
-      const w = { ...world(), post: async () => Promise.reject(new Error('offline')) };
+    it('a failed request, or a body that is no reply, keeps the user logged in on this page', async () => {
+      const w = { ...world(), logout: failed };
       const { page, calls } = setup(w);
       page.clickMenuItems('退出登录');
       await vi.waitFor(() => expect(calls).toContain('$Toast:网络错误,稍后重试'));
-      expect(calls).toEqual(['loading', 'post:doOutLogin', 'hide', '$Toast:网络错误,稍后重试']);
+      expect(calls).toEqual(['loading', 'api:outLogin', 'hide', '$Toast:网络错误,稍后重试']);
       expect(w.store.get('user')).toEqual(USER);
     });
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,11 +15,10 @@ import {
 
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
+import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 import { ChangeInfo } from '../change-info/change-info';
 
@@ -56,8 +55,8 @@ type MenuLabel = '修改资料' | '清空数据缓存' | '退出登录';
   ],
 })
 export class AppSettingPage {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly account = inject(AccountApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly overlays = inject(Overlays);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
@@ -128,14 +127,17 @@ export class AppSettingPage {
   }
 
   private async logout(): Promise<void> {
-    // The reply is not read: any answer, whatever its code, ends the session here.
-    const sent = await underLoading(this.overlays, () => this.http.post(this.postUrl.doOutLogin, {}));
-    if (!sent.ok) {
+    const nav = this.appNav.boundTo(this.host);
+    // Any answer ends the session here, refusals included; only a failed request, or a body that
+    // is no reply at all, keeps the user logged in.
+    const sent = await underLoading(this.overlays, () => this.account.outLogin());
+    if (!sent.ok || sent.value.status === 'failed') {
       this.events.publish('$Toast', '网络错误,稍后重试');
       return;
     }
     await this.userStore.write('');
-    await this.appNav.pop();
+    // The settings page leaves the Me tab's stack, even when another tab is in front by now.
+    await nav.pop();
     await this.getUserInfo();
   }
 }

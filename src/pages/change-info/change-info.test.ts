@@ -4,9 +4,12 @@ import { Events } from '../../app/events';
 import { CameraService } from '../../platform/camera';
 import { FileTransferService } from '../../platform/file-transfer';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService, ServiceReply } from '../../services/http-service';
+import { HttpService } from '../../services/http-service';
 import { Overlays } from '../../services/overlays';
+import { ProfileApi } from '../../services/profile-api';
+import { ApiOutcome } from '../../services/reply-gate';
 import { UserRecord } from '../../services/user-store';
+import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-account-api';
 import { FakeCamera } from '../../testing/fake-camera';
 import { FakeFileTransfer } from '../../testing/fake-file-transfer';
 import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
@@ -29,7 +32,7 @@ const stored: UserRecord = {
   UNKNOWN: 'kept',
 };
 
-async function setup(record: Partial<UserRecord> = stored, answer: ServiceReply | Error = { code: 1 }) {
+async function setup(record: Partial<UserRecord> = stored, answer: ApiOutcome<null> = ok(null)) {
   const log: string[] = [];
   const overlays = new FakeOverlays(log);
   const storage = new MemoryStorage();
@@ -38,21 +41,14 @@ async function setup(record: Partial<UserRecord> = stored, answer: ServiceReply 
   storage.data.set('user', record);
   const camera = new FakeCamera();
   const transfer = new FakeFileTransfer();
-  const posts: Record<string, unknown>[] = [];
-  const http = {
-    post: async (_url: string, params: Record<string, unknown>) => {
-      posts.push(params);
-      log.push('post');
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    get: async () => [],
-  };
+  const api = new FakeProfileApi(log).answer('updateEditedInfo', answer);
+  const http = { get: async () => [] };
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: overlays },
       { provide: AppStorage, useValue: storage },
       { provide: HttpService, useValue: http },
+      { provide: ProfileApi, useValue: api },
       { provide: CameraService, useValue: camera },
       { provide: FileTransferService, useValue: transfer },
     ],
@@ -63,7 +59,7 @@ async function setup(record: Partial<UserRecord> = stored, answer: ServiceReply 
   const page = TestBed.runInInjectionContext(() => new ChangeInfo());
   await page.ionViewWillEnter();
   storage.writes.length = 0;
-  return { page, log, posts, storage, overlays, camera, transfer };
+  return { page, log, api, storage, overlays, camera, transfer };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -141,8 +137,8 @@ describe('ChangeInfo rows', () => {
 });
 
 describe('ChangeInfo save', () => {
-  it('sends the working copy in the editor order, then toasts, stores and announces', async () => {
-    const { page, log, posts, storage } = await setup();
+  it('sends the working copy and the region, then toasts, stores and announces', async () => {
+    const { page, log, api, storage } = await setup();
     page.setAge('35');
     page.formatCityData([
       { text: '北京市', value: '11' },
@@ -150,13 +146,10 @@ describe('ChangeInfo save', () => {
       { text: '东城区', value: '110101' },
     ]);
     await page.saveChange();
-    expect(JSON.stringify(posts[0])).toBe(
-      '{"loginId":42,"nick":"小明","sex":1,"province":"北京市","city":"市辖区","area":"东城区",' +
-        '"address":"科技路1号","age":"35","cusInterest":"#健康","isSearchTel":1}',
-    );
+    expect(api.argsOf('updateEditedInfo')).toEqual([[{ ...stored, AGE: '35' }, '北京市,市辖区,东城区']]);
     expect(log).toEqual([
       'loading',
-      'post',
+      'api:updateEditedInfo',
       'loading gone',
       'page toast:资料更新成功！@bottom',
       'refresh:[]',
@@ -171,22 +164,22 @@ describe('ChangeInfo save', () => {
   });
 
   it('a save without a region empties PROVINCE and leaves CITY and AREA without a value', async () => {
-    const { page, posts, storage } = await setup({ ...stored, AREA: '' });
+    const { page, api, storage } = await setup({ ...stored, AREA: '' });
     await page.saveChange();
-    expect(posts[0]).toMatchObject({ province: '' });
-    expect('city' in posts[0] && posts[0]['city'] !== undefined).toBe(false);
+    expect(api.argsOf('updateEditedInfo')[0][1]).toBe('');
     const user = storedUser(storage);
     expect([user.PROVINCE, user.CITY, user.AREA]).toEqual(['', undefined, undefined]);
   });
 
-  it.each<[string, ServiceReply | Error, string]>([
-    ['refused', { code: 0, msg: '资料不完整' }, 'toast:资料不完整'],
-    ['failed', new Error('timeout'), 'toast:网络错误，请重试'],
+  it.each<[string, ApiOutcome<null>, string]>([
+    ['refused', refused('资料不完整'), 'toast:资料不完整'],
+    ['refused without a readable msg', refused(), 'toast:网络错误，请重试'],
+    ['failed', failed, 'toast:网络错误，请重试'],
   ])('a save %s shows the reason and keeps the edits', async (_, answer, toast) => {
     const { page, log, storage } = await setup(stored, answer);
     page.setAge('35');
     await page.saveChange();
-    expect(log).toEqual(['loading', 'post', 'loading gone', toast]);
+    expect(log).toEqual(['loading', 'api:updateEditedInfo', 'loading gone', toast]);
     expect(storage.writes).toEqual([]);
     expect(page.user().AGE).toBe('35');
   });

@@ -17,10 +17,10 @@ import {
 import { Events } from '../../app/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
-import { HttpService, isSuccess } from '../../services/http-service';
+import { HttpService } from '../../services/http-service';
 import { NO_INTEREST } from '../../services/interest-tags';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { ProfileApi } from '../../services/profile-api';
 import {
   AgeColumns,
   CITY_DATA_URL,
@@ -28,13 +28,13 @@ import {
   PickerColumn,
   RegionText,
   ageColumns,
-  editorUpdateFields,
   nickLengthOk,
   regionOfRecord,
   regionText,
   splitRegion,
 } from '../../services/profile-form';
 import { ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
+import { failureText } from '../../services/reply-gate';
 import { UserRecord, UserStore } from '../../services/user-store';
 import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 import { INTEREST_CANCEL, SetInterestingModal } from '../set-interesting/set-interesting';
@@ -69,7 +69,7 @@ export class ChangeInfo {
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
   private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly profile = inject(ProfileApi);
   private readonly userStore = inject(UserStore);
   private readonly ageColumns = inject(AgeColumns);
   private readonly photo = inject(ProfilePhoto);
@@ -196,17 +196,12 @@ export class ChangeInfo {
 
   async saveChange(): Promise<void> {
     const location = this.location();
-    const fields = editorUpdateFields(this.user(), location);
     const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doUpdateCustomerInfo, fields),
+      this.profile.updateEditedInfo(this.user(), location),
     );
-    if (!sent.ok) {
-      this.showToast(NETWORK_ERROR);
-      return;
-    }
-    const reply = sent.value;
-    if (!isSuccess(reply)) {
-      this.showToast(reply.msg);
+    const outcome = sent.ok ? sent.value : ({ status: 'failed' } as const);
+    if (outcome.status !== 'ok') {
+      this.showToast(failureText(outcome, NETWORK_ERROR));
       return;
     }
     void this.overlays.toast(SAVED, 'bottom');

@@ -1,15 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
+import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService, ServiceReply } from '../../services/http-service';
 import { Overlays } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
+import { ApiOutcome } from '../../services/reply-gate';
 import { REFRESH_USER_DATA } from '../../services/user-store';
+import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
 import { SetFullInfoPage } from '../set-full-info/set-full-info';
 import { LoginPage } from './login-page';
 
@@ -39,7 +42,13 @@ class FakeOverlays {
   }
 }
 
+/** The page's own stack, as `AppNav.boundTo` hands it out. */
 class FakeNav {
+  readonly host = document.createElement('div');
+  boundTo(host: Element) {
+    if (host !== this.host) throw new Error('bound to another element');
+    return this;
+  }
   // Never settles: the login chain must not wait for the pop.
   popToRoot() {
     log.push('popToRoot');
@@ -47,20 +56,6 @@ class FakeNav {
   }
   async push(page: unknown, params?: unknown) {
     log.push(`push ${(page as { name: string }).name} ${JSON.stringify(params)}`);
-  }
-}
-
-class FakeHttp {
-  replies: (ServiceReply | Error)[] = [];
-  sent: { url: string; text: string }[] = [];
-  async post(url: string, params: object) {
-    const method = url.split('method=')[1];
-    log.push(`post ${method}`);
-    this.sent.push({ url: method, text: JSON.stringify(params) });
-    const next = this.replies.shift();
-    if (next instanceof Error) throw next;
-    if (!next) throw new Error('no reply queued');
-    return next;
   }
 }
 
@@ -74,26 +69,28 @@ const record = {
 
 function setUp(realHttp = false) {
   log = [];
-  const http = new FakeHttp();
+  const api = new FakeAccountApi(log);
   const storage = new FakeStorage();
   const overlays = new FakeOverlays();
+  const nav = new FakeNav();
   const keyboard = { disableScroll: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppStorage, useValue: storage },
       { provide: Overlays, useValue: overlays },
-      { provide: AppNav, useValue: new FakeNav() },
+      { provide: AppNav, useValue: nav },
+      { provide: ElementRef, useValue: new ElementRef(nav.host) },
       { provide: KeyboardService, useValue: keyboard },
       ...(realHttp
         ? [provideHttpClient(), provideHttpClientTesting()]
-        : [{ provide: HttpService, useValue: http }]),
+        : [{ provide: AccountApi, useValue: api }]),
     ],
   });
   const events = TestBed.inject(Events);
   events.subscribe('$Toast', (text) => log.push(`toast ${text}`));
   events.subscribe(REFRESH_USER_DATA, (...args) => log.push(`refresh ${JSON.stringify(args)}`));
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, storage, overlays, keyboard, http };
+  return { page, storage, overlays, keyboard, api };
 }
 
 describe('LoginPage creation and entry', () => {
@@ -159,16 +156,16 @@ describe('LoginPage.doLogin', () => {
   });
 
   it('stores the avatar list, closes the overlay, stores the record, toasts, pops unawaited, then announces', async () => {
-    const { page, storage, http } = setUp();
-    http.replies.push({ code: 1, data: record });
+    const { page, storage, api } = setUp();
+    api.answer('login', ok(record));
     await page.ionViewWillEnter();
-    log = [];
+    log.length = 0;
     Object.assign(page.loginInfo, { username: '13800138000', password: 'secret' });
     await page.doLogin();
 
     expect(log).toEqual([
       'showLoading',
-      'post doLogin',
+      'api:login',
       'set userHeaderList',
       'hideLoading',
       'set user',
@@ -176,26 +173,26 @@ describe('LoginPage.doLogin', () => {
       'popToRoot',
       'refresh ["userLogin"]',
     ]);
-    expect(http.sent[0].text).toBe('{"tel":"13800138000","password":"secret"}');
+    expect(api.argsOf('login')).toEqual([['13800138000', 'secret']]);
     expect(storage.data.get('user')).toEqual(record);
     expect(storage.data.get('userHeaderList')).toEqual([
       { number: '13800138000', headImg: 'http://pic/a.png' },
     ]);
   });
 
-  it.each([
-    ['another code', { code: 0, msg: '密码错误' }, '密码错误'],
-    ['the text "1"', { code: '1', msg: '格式错误', data: record }, '格式错误'],
-    ['a failed request', new Error('offline'), '登录失败，请检查网络'],
-  ])('%s: closes the overlay, then toasts; stores nothing', async (_name, reply, toast) => {
-    const { page, storage, http } = setUp();
+  it.each<[string, ApiOutcome<unknown>, string]>([
+    ['a refusal', refused('密码错误'), '密码错误'],
+    ['a refusal without a readable msg', refused(), '登录失败，请检查网络'],
+    ['a failed request or an unusable reply', failed, '登录失败，请检查网络'],
+  ])('%s: closes the overlay, then toasts; stores nothing', async (_name, outcome, toast) => {
+    const { page, storage, api } = setUp();
     storage.data.set('userHeaderList', []);
     await page.ionViewWillEnter();
-    http.replies.push(reply);
-    log = [];
+    api.answer('login', outcome);
+    log.length = 0;
     Object.assign(page.loginInfo, { username: '13800138000', password: 'secret' });
     await page.doLogin();
-    expect(log).toEqual(['showLoading', 'post doLogin', 'hideLoading', `toast ${toast}`]);
+    expect(log).toEqual(['showLoading', 'api:login', 'hideLoading', `toast ${toast}`]);
     expect(storage.data.has('user')).toBe(false);
     expect(storage.data.get('userHeaderList')).toEqual([]);
   });
@@ -227,36 +224,34 @@ describe('LoginPage SMS code', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refuses a wrong number even while counting, and never sends it', async () => {
-    const { page, http } = setUp();
+    const { page, api } = setUp();
     page.registerInfo.phone = '138001380';
     await page.getCode();
     expect(log).toEqual(['toast 请输入正确手机号']);
     expect(page.canSendCode).toBe(true);
 
-    http.replies.push({ code: 1 });
+    api.answer('sendSms', ok(null));
     page.registerInfo.phone = '13800138000';
     await page.getCode();
     page.registerInfo.phone = '1380013800';
     await page.getCode();
     expect(log.at(-1)).toBe('toast 请输入正确手机号');
-    expect(http.sent).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   it('greys the button from the tap, counts 59 then 60 on the same page', async () => {
-    const { page, http } = setUp();
+    const { page, api } = setUp();
     page.registerInfo.phone = '13800138000';
-    let answer!: (reply: ServiceReply) => void;
-    http.post = (url: string, params: object) => {
-      log.push(`post ${url.split('method=')[1]} ${JSON.stringify(params)}`);
-      return new Promise((resolve) => (answer = resolve));
-    };
+    let answer!: (outcome: ApiOutcome<null>) => void;
+    const pendingReply = () => new Promise<ApiOutcome<null>>((resolve) => (answer = resolve));
+    api.answer('sendSms', pendingReply());
     const pending = page.getCode();
     expect(page.canSendCode).toBe(false);
-    expect(log).toEqual(['post doSendSms {"tel":"13800138000","type":1}']);
+    expect(api.argsOf('sendSms')).toEqual([['13800138000', 1]]);
     void page.getCode();
-    expect(log).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
 
-    answer({ code: 1 });
+    answer(ok(null));
     await pending;
     expect(page.codeBtnText).toBe('获取验证码');
     await vi.advanceTimersByTimeAsync(1000);
@@ -267,8 +262,9 @@ describe('LoginPage SMS code', () => {
     expect(page.canSendCode).toBe(true);
     expect(page.codeBtnText).toBe('获取验证码');
 
+    api.answer('sendSms', pendingReply());
     const second = page.getCode();
-    answer({ code: 1 });
+    answer(ok(null));
     await second;
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.codeBtnText).toBe('重新发送(60)');
@@ -278,12 +274,12 @@ describe('LoginPage SMS code', () => {
     expect(page.canSendCode).toBe(true);
   });
 
-  it.each([
-    ['another code', { code: 0, msg: '发送太频繁' }],
-    ['a failed request', new Error('offline')],
-  ])('%s frees the button at once with "获取验证码失败"', async (_name, reply) => {
-    const { page, http } = setUp();
-    http.replies.push(reply);
+  it.each<[string, ApiOutcome<unknown>]>([
+    ['a refusal, whatever its msg', refused('发送太频繁')],
+    ['a failed request or an unusable reply', failed],
+  ])('%s frees the button at once with "获取验证码失败"', async (_name, outcome) => {
+    const { page, api } = setUp();
+    api.answer('sendSms', outcome);
     page.registerInfo.phone = '13800138000';
     await page.getCode();
     expect(page.canSendCode).toBe(true);
@@ -295,48 +291,38 @@ describe('LoginPage SMS code', () => {
 describe('LoginPage registration', () => {
   const filled = { phone: '13800138000', code: '123456', password: 'secret' };
 
-  it.each([
-    ['no SMS request', [], '{"loginId":"","tel":"13800138000","password":"secret","vCode":"123456"}'],
-    ['a reply with an ID', [{ code: 1, data: { ID: 7 } }], '{"loginId":7,"tel":"13800138000"'],
-    ['a reply whose data has no ID', [{ code: 1, data: {} }], '{"tel":"13800138000"'],
-    [
-      'an ID, then a reply without data',
-      [{ code: 1, data: { ID: '7' } }, { code: 1 }],
-      '{"loginId":"7","tel"',
-    ],
-    [
-      'an ID, then a refused request',
-      [
-        { code: 1, data: { ID: 7 } },
-        { code: 0, data: { ID: 9 } },
-      ],
-      '{"loginId":7,',
-    ],
-  ])('sends the kept ID after %s', async (_name, smsReplies, expected) => {
+  it.each<[string, ApiOutcome<unknown>[], unknown]>([
+    ['no SMS request', [], ''],
+    ['a reply with an ID', [ok({ ID: 7 })], 7],
+    ['a reply whose data has no ID', [ok({})], undefined],
+    ['an ID, then a reply without data', [ok({ ID: '7' }), ok(null)], '7'],
+    ['an ID, then a refused request', [ok({ ID: 7 }), refused()], 7],
+    ['an ID, then a failed request', [ok({ ID: 7 }), failed], 7],
+  ])('sends the kept ID after %s', async (_name, smsOutcomes, loginId) => {
     vi.useFakeTimers();
-    const { page, http } = setUp();
+    const { page, api } = setUp();
     Object.assign(page.registerInfo, filled);
     page.agreeUserPrivate.set(true);
-    for (const reply of smsReplies) {
-      http.replies.push(reply);
+    for (const outcome of smsOutcomes) {
+      api.answer('sendSms', outcome);
       await page.getCode();
       await vi.advanceTimersByTimeAsync(61_000);
     }
     vi.useRealTimers();
-    http.replies.push({ code: 0, msg: 'x' });
+    api.answer('regCutomer', refused('x'));
     await page.doLoginPageRegister();
-    expect(http.sent.at(-1)?.text.startsWith(expected)).toBe(true);
+    expect(api.argsOf('regCutomer')).toEqual([[loginId, '13800138000', 'secret', '123456']]);
   });
 
   it('stores the record, announces without payload and opens the profile page with the new ID; no toast', async () => {
-    const { page, storage, http } = setUp();
+    const { page, storage, api } = setUp();
     Object.assign(page.registerInfo, filled);
     page.agreeUserPrivate.set(true);
-    http.replies.push({ code: 1, data: record });
+    api.answer('regCutomer', ok(record));
     await page.doLoginPageRegister();
     expect(log).toEqual([
       'showLoading',
-      'post doRegCutomer',
+      'api:regCutomer',
       'hideLoading',
       'set user',
       'refresh []',
@@ -345,16 +331,17 @@ describe('LoginPage registration', () => {
     expect(storage.data.get('user')).toEqual(record);
   });
 
-  it.each([
-    ['another code', { code: 2, msg: '验证码错误' }, '验证码错误'],
-    ['a failed request', new Error('offline'), '注册失败，请检查网络'],
-  ])('%s: closes the overlay, then toasts; stores nothing', async (_name, reply, toast) => {
-    const { page, storage, http } = setUp();
+  it.each<[string, ApiOutcome<unknown>, string]>([
+    ['a refusal', refused('验证码错误'), '验证码错误'],
+    ['a refusal without a readable msg', refused(), '注册失败，请检查网络'],
+    ['a failed request or an unusable reply', failed, '注册失败，请检查网络'],
+  ])('%s: closes the overlay, then toasts; stores nothing', async (_name, outcome, toast) => {
+    const { page, storage, api } = setUp();
     Object.assign(page.registerInfo, filled);
     page.agreeUserPrivate.set(true);
-    http.replies.push(reply);
+    api.answer('regCutomer', outcome);
     await page.doLoginPageRegister();
-    expect(log).toEqual(['showLoading', 'post doRegCutomer', 'hideLoading', `toast ${toast}`]);
+    expect(log).toEqual(['showLoading', 'api:regCutomer', 'hideLoading', `toast ${toast}`]);
     expect(storage.data.has('user')).toBe(false);
   });
 

@@ -26,14 +26,14 @@ import type Swiper from 'swiper';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
+import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService, ServiceReply, isSuccess } from '../../services/http-service';
 import { LoadingHandle, Overlays } from '../../services/overlays';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
-import { PostUrl } from '../../services/post-url';
+import { failureText } from '../../services/reply-gate';
 import { SmsCountdown } from '../../services/sms-countdown';
-import { UserStore, isUserRecord } from '../../services/user-store';
+import { UserStore } from '../../services/user-store';
 import { RegisterPage } from '../register-page/register-page';
 import { SetFullInfoPage } from '../set-full-info/set-full-info';
 import { UserPrivateModal } from '../user-private-modal/user-private-modal';
@@ -53,6 +53,9 @@ export type KeyboardState = 'false' | 'true' | 'regTrue';
 /** The SMS type that asks for a registration code. */
 export const SMS_TYPE_REGISTER = 1;
 export const SLIDE_SPEED = 200;
+export const LOGIN_FAILED = '登录失败，请检查网络';
+export const REGISTER_FAILED = '注册失败，请检查网络';
+export const CODE_FAILED = '获取验证码失败';
 
 @Component({
   selector: 'page-login-page',
@@ -75,8 +78,8 @@ export const SLIDE_SPEED = 200;
   ],
 })
 export class LoginPage implements AfterViewInit, OnDestroy {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly account = inject(AccountApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly overlays = inject(Overlays);
   private readonly storage = inject(AppStorage);
   private readonly userStore = inject(UserStore);
@@ -176,17 +179,12 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     if (!isMobileNumber(username)) return this.showToast(MOBILE_RULE_TOAST);
     if (!password) return this.showToast('请输入密码');
 
+    // Taken now: the pop must act on this page's stack, whichever tab is in front by the reply.
+    const nav = this.appNav.boundTo(this.host);
     const loading = await this.overlays.showLoading();
-    let reply: ServiceReply;
-    try {
-      reply = await this.http.post(this.postUrl.loginUrl, { tel: username, password });
-    } catch {
-      return this.failAfterOverlay(loading, '登录失败，请检查网络');
-    }
-    if (!isSuccess(reply)) return this.failAfterOverlay(loading, reply.msg);
-    const record = reply.data;
-    // A success without a record is as unreadable as a broken reply.
-    if (!isUserRecord(record)) return this.failAfterOverlay(loading, '登录失败，请检查网络');
+    const outcome = await this.account.login(username, password);
+    if (outcome.status !== 'ok') return this.failAfterOverlay(loading, failureText(outcome, LOGIN_FAILED));
+    const record = outcome.data;
 
     // Each step waits for the one before: subscribers of the event read "user" afresh.
     try {
@@ -199,7 +197,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.showToast('登录成功');
-    void this.appNav.popToRoot();
+    void nav.popToRoot();
     this.userStore.announce('userLogin');
   }
 
@@ -207,22 +205,15 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     const { phone } = this.registerInfo;
     if (!isMobileNumber(phone)) return this.showToast(MOBILE_RULE_TOAST);
     if (!this.countdown.begin()) return;
-    let reply: ServiceReply;
-    try {
-      reply = await this.http.post(this.postUrl.doSendSms, { tel: phone, type: SMS_TYPE_REGISTER });
-    } catch {
-      this.showToast('获取验证码失败');
+    const outcome = await this.account.sendSms(phone, SMS_TYPE_REGISTER);
+    if (outcome.status !== 'ok') {
+      // The service's msg is not shown here.
       this.countdown.fail();
+      this.showToast(CODE_FAILED);
       return;
     }
-    if (!isSuccess(reply)) {
-      this.countdown.fail();
-      this.showToast('获取验证码失败');
-      return;
-    }
-    if (reply.data !== undefined && reply.data !== null) {
-      this.registerInfo.loginId = (reply.data as { ID?: unknown }).ID;
-    }
+    // A reply without data keeps the ID; data without an ID leaves none.
+    if (outcome.data) this.registerInfo.loginId = outcome.data['ID'];
     this.countdown.start();
   }
 
@@ -237,17 +228,11 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     if (problem) return this.showToast(problem);
 
     const { loginId, phone, password, code } = this.registerInfo;
+    const nav = this.appNav.boundTo(this.host);
     const loading = await this.overlays.showLoading();
-    let reply: ServiceReply;
-    try {
-      // An undefined loginId drops out of the request text.
-      reply = await this.http.post(this.postUrl.doRegCutomer, { loginId, tel: phone, password, vCode: code });
-    } catch {
-      return this.failAfterOverlay(loading, '注册失败，请检查网络');
-    }
-    if (!isSuccess(reply)) return this.failAfterOverlay(loading, reply.msg);
-    const record = reply.data;
-    if (!isUserRecord(record)) return this.failAfterOverlay(loading, '注册失败，请检查网络');
+    const outcome = await this.account.regCutomer(loginId, phone, password, code);
+    if (outcome.status !== 'ok') return this.failAfterOverlay(loading, failureText(outcome, REGISTER_FAILED));
+    const record = outcome.data;
 
     await loading.dismiss();
     try {
@@ -255,18 +240,18 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     } catch {
       return;
     }
-    await this.appNav.push(SetFullInfoPage, { userId: record.ID ?? '' });
+    await nav.push(SetFullInfoPage, { userId: record.ID });
   }
 
   goForgetPSW(): void {
     void this.appNav.push(RegisterPage, { pageType: 'forgot' });
   }
 
-  showToast(text: string | undefined): void {
-    this.events.publish('$Toast', text ?? '');
+  showToast(text: string): void {
+    this.events.publish('$Toast', text);
   }
 
-  private async failAfterOverlay(loading: LoadingHandle, text: string | undefined): Promise<void> {
+  private async failAfterOverlay(loading: LoadingHandle, text: string): Promise<void> {
     await loading.dismiss();
     this.showToast(text);
   }

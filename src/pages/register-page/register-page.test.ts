@@ -2,28 +2,23 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
+import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
-import { HttpService } from '../../services/http-service';
 import { Overlays } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { ApiOutcome } from '../../services/reply-gate';
+import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
 import { RegisterPage, resetCheck } from './register-page';
 
 const TEL = 13800138000;
 
-function setup(post: (url: string, params: object) => Promise<unknown> = async () => ({ code: 1 })) {
+function setup() {
   const calls: string[] = [];
-  const sent: { url: string; params: object }[] = [];
-  const http = {
-    post: vi.fn(async (url: string, params: object) => {
-      sent.push({ url, params });
-      calls.push(`post:${url.split('method=')[1]}`);
-      return post(url, params);
-    }),
-  };
+  const api = new FakeAccountApi(calls);
+  let bound: Element | undefined;
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      { provide: HttpService, useValue: http },
+      { provide: AccountApi, useValue: api },
       {
         provide: Overlays,
         useValue: {
@@ -33,13 +28,21 @@ function setup(post: (url: string, params: object) => Promise<unknown> = async (
           },
         },
       },
-      { provide: AppNav, useValue: { pop: async () => calls.push('pop') } },
+      {
+        provide: AppNav,
+        useValue: {
+          boundTo: (host: Element) => {
+            bound = host;
+            return { pop: async () => void calls.push('pop') };
+          },
+        },
+      },
     ],
   });
   TestBed.inject(Events).subscribe('$Toast', (message) => calls.push(`toast:${message}`));
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, calls, sent, postUrl: TestBed.inject(PostUrl) };
+  return { page: fixture.componentInstance, fixture, calls, api, bound: () => bound };
 }
 
 /** Types into an ion-input the way the browser does: its value, then its ionInput event. */
@@ -70,63 +73,64 @@ describe('resetCheck', () => {
 describe('RegisterPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('sends tel and vCode typed into the number fields as JSON numbers, leading zeros dropped', async () => {
-    const { page, fixture, sent, postUrl } = setup();
+  it('sends tel and vCode typed into the number fields as numbers, leading zeros dropped', async () => {
+    const { page, fixture, api } = setup();
     const root = fixture.nativeElement as HTMLElement;
     type(root, 'reset-phone', '13800138000');
     type(root, 'reset-code', '0042');
     type(root, 'reset-password', 'secret1');
     await page.doRegister();
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe(postUrl.doForgetPwd);
-    expect(JSON.stringify(sent[0].params)).toBe('{"tel":13800138000,"password":"secret1","vCode":42}');
+    expect(api.argsOf('forgetPwd')).toEqual([[13800138000, 'secret1', 42]]);
   });
 
   it('refuses a code of zeros only and sends nothing', async () => {
-    const { page, fixture, sent, calls } = setup();
+    const { page, fixture, api, calls } = setup();
     const root = fixture.nativeElement as HTMLElement;
     type(root, 'reset-phone', '13800138000');
     type(root, 'reset-code', '000');
     type(root, 'reset-password', 'secret1');
     await page.doRegister();
-    expect(sent).toHaveLength(0);
+    expect(api.calls).toHaveLength(0);
     expect(calls).toEqual(['toast:请检查验证码']);
   });
 
-  it.each<[string, () => Promise<unknown>, string[]]>([
+  it.each<[string, ApiOutcome<unknown>, string[]]>([
     [
-      'an accepted reset pops back to the login page, then says so',
-      async () => ({ code: 1 }),
-      ['loading', 'post:doForgetPwd', 'hide', 'pop', 'toast:修改成功，请登录'],
+      'an accepted reset pops this page off its own stack, then says so',
+      ok(null),
+      ['loading', 'api:forgetPwd', 'hide', 'pop', 'toast:修改成功，请登录'],
     ],
     [
       'a refusal shows the reply msg and stays',
-      async () => ({ code: 0, msg: '验证码错误' }),
-      ['loading', 'post:doForgetPwd', 'hide', 'toast:验证码错误'],
+      refused('验证码错误'),
+      ['loading', 'api:forgetPwd', 'hide', 'toast:验证码错误'],
     ],
     [
-      'the text "1" is a refusal',
-      async () => ({ code: '1', msg: 'x' }),
-      ['loading', 'post:doForgetPwd', 'hide', 'toast:x'],
+      'a refusal without a readable msg shows the page’s own text',
+      refused(),
+      ['loading', 'api:forgetPwd', 'hide', 'toast:修改失败，请检查网络'],
     ],
     [
       'a failed request says the network failed and stays',
-      async () => Promise.reject(new Error('offline')),
-      ['loading', 'post:doForgetPwd', 'hide', 'toast:修改失败，请检查网络'],
+      failed,
+      ['loading', 'api:forgetPwd', 'hide', 'toast:修改失败，请检查网络'],
     ],
-  ])('%s', async (_name, reply, expected) => {
-    const { page, calls } = setup(reply);
+  ])('%s', async (_name, outcome, expected) => {
+    const { page, fixture, calls, api, bound } = setup();
+    api.answer('forgetPwd', outcome);
     page.registerInfo.phone.set(TEL);
     page.registerInfo.code.set(1234);
     page.registerInfo.password.set('secret1');
     await page.doRegister();
     expect(calls).toEqual(expected);
+    expect(bound()).toBe(fixture.nativeElement);
     expect(page.registerInfo.password()).toBe('secret1');
   });
 
   describe('code button', () => {
     it('checks the number first, even while the button is grey', async () => {
-      const { page, calls, sent } = setup(() => new Promise(() => undefined));
+      const { page, calls, api } = setup();
+      api.answer('sendSms', new Promise(() => undefined));
       page.registerInfo.phone.set(1380013800);
       await page.getCode();
       expect(calls).toEqual(['toast:请输入正确手机号']);
@@ -138,25 +142,27 @@ describe('RegisterPage', () => {
       await page.getCode();
       page.registerInfo.phone.set('');
       await page.getCode();
-      expect(sent).toEqual([{ url: expect.stringContaining('doSendSms'), params: { tel: TEL, type: 0 } }]);
+      expect(api.argsOf('sendSms')).toEqual([[TEL, 0]]);
       expect(calls.filter((c) => c === 'toast:请输入正确手机号')).toHaveLength(2);
     });
 
-    it.each<[string, () => Promise<unknown>]>([
-      ['a refusal, whatever its msg', async () => ({ code: 0, msg: '发送太频繁' })],
-      ['a failed request', async () => Promise.reject(new Error('timeout'))],
-    ])('frees the button at once on %s', async (_name, reply) => {
-      const { page, calls } = setup(reply);
+    it.each<[string, ApiOutcome<unknown>]>([
+      ['a refusal, whatever its msg', refused('发送太频繁')],
+      ['a failed request or an unusable reply', failed],
+    ])('frees the button at once on %s', async (_name, outcome) => {
+      const { page, calls, api } = setup();
+      api.answer('sendSms', outcome);
       page.registerInfo.phone.set(TEL);
       await page.getCode();
       expect(page.canSendCode()).toBe(true);
       expect(page.registerInfo.codeBtnText()).toBe('点击获取验证码');
-      expect(calls).toEqual(['post:doSendSms', 'toast:获取验证码失败']);
+      expect(calls).toEqual(['api:sendSms', 'toast:获取验证码失败']);
     });
 
     it('counts down from 59 on the first code and from 60 on the next', async () => {
       vi.useFakeTimers();
-      const { page, fixture } = setup();
+      const { page, fixture, api } = setup();
+      api.answer('sendSms', ok(null), ok(null));
       const button = () =>
         (fixture.nativeElement as HTMLElement).querySelector('[data-testid="reset-code-btn"]')!;
       page.registerInfo.phone.set(TEL);

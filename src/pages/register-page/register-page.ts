@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -17,11 +17,11 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mailOpen, phonePortrait } from 'ionicons/icons';
 
 import { Events } from '../../app/events';
+import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
-import { HttpService, isSuccess } from '../../services/http-service';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
+import { failureText } from '../../services/reply-gate';
 import { SmsCountdown } from '../../services/sms-countdown';
 
 /** A number field: the empty text until edited, then a number, or null while emptied. */
@@ -29,6 +29,7 @@ export type NumberField = number | null | '';
 
 /** The SMS type that asks for a password-reset code. */
 export const SMS_TYPE_RESET = 0;
+export const RESET_FAILED = '修改失败，请检查网络';
 
 /** The first failed check of the reset form, or null when it may be sent. */
 export function resetCheck(phone: NumberField, code: NumberField, password: string): string | null {
@@ -70,8 +71,8 @@ addIcons({
   ],
 })
 export class RegisterPage implements OnDestroy {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly account = inject(AccountApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly overlays = inject(Overlays);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
@@ -116,14 +117,11 @@ export class RegisterPage implements OnDestroy {
       return;
     }
     if (!this.countdown.begin()) return;
-    try {
-      const reply = await this.http.post(this.postUrl.doSendSms, { tel, type: SMS_TYPE_RESET });
-      if (isSuccess(reply)) {
-        this.countdown.start();
-        return;
-      }
-    } catch {
-      // a failed request frees the button like a refusal
+    // A failed request frees the button like a refusal; the service's msg is not shown.
+    const outcome = await this.account.sendSms(tel as number, SMS_TYPE_RESET);
+    if (outcome.status === 'ok') {
+      this.countdown.start();
+      return;
     }
     this.countdown.fail();
     this.showToast('获取验证码失败');
@@ -138,19 +136,17 @@ export class RegisterPage implements OnDestroy {
       this.showToast(failed);
       return;
     }
+    const nav = this.appNav.boundTo(this.host);
+    // The checks leave only numbers in both fields.
     const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doForgetPwd, { tel, password, vCode }),
+      this.account.forgetPwd(tel as number, password, vCode as number),
     );
-    if (!sent.ok) {
-      this.showToast('修改失败，请检查网络');
+    const outcome = sent.ok ? sent.value : ({ status: 'failed' } as const);
+    if (outcome.status !== 'ok') {
+      this.showToast(failureText(outcome, RESET_FAILED));
       return;
     }
-    const reply = sent.value;
-    if (isSuccess(reply)) {
-      await this.appNav.pop();
-      this.showToast('修改成功，请登录');
-    } else {
-      this.showToast(String(reply.msg ?? ''));
-    }
+    await nav.pop();
+    this.showToast('修改成功，请登录');
   }
 }

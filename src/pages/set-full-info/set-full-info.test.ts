@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -7,12 +8,15 @@ import { FileTransferService } from '../../platform/file-transfer';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService, ServiceReply } from '../../services/http-service';
+import { HttpService } from '../../services/http-service';
 import { InterestTagTable } from '../../services/interest-tags';
 import { Overlays } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
-import { CITY_DATA_URL } from '../../services/profile-form';
+import { ProfileApi } from '../../services/profile-api';
+import { CITY_DATA_URL, WizardInfo } from '../../services/profile-form';
 import { DEFAULT_PHOTO } from '../../services/profile-photo';
+import { ApiOutcome } from '../../services/reply-gate';
+import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-account-api';
 import { FakeCamera } from '../../testing/fake-camera';
 import { FakeFileTransfer } from '../../testing/fake-file-transfer';
 import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
@@ -25,9 +29,9 @@ class FakeSlides {
   slidePrev = () => (this.index = Math.max(0, this.index - 1));
 }
 
-type Answer = ServiceReply | Error;
+type Answers = Partial<Record<'updateWizardInfo' | 'getCustomerInfo', ApiOutcome<unknown>[]>>;
 
-function setup(answers: Record<string, Answer[]> = {}) {
+function setup(answers: Answers = {}) {
   const log: string[] = [];
   const overlays = new FakeOverlays(log);
   const storage = new MemoryStorage();
@@ -36,27 +40,31 @@ function setup(answers: Record<string, Answer[]> = {}) {
   const camera = new FakeCamera();
   const transfer = new FakeFileTransfer();
   const keyboard = { shown: new Subject<void>(), hidden: new Subject<void>() };
-  const posts: { method: string; params: Record<string, unknown> }[] = [];
+  const api = new FakeProfileApi(log);
+  api.answer('updateWizardInfo', ...(answers.updateWizardInfo ?? []));
+  api.answer('getCustomerInfo', ...(answers.getCustomerInfo ?? [refused()]));
   const http = {
-    post: async (url: string, params: Record<string, unknown>) => {
-      const method = url.slice(url.indexOf('method=') + 7);
-      posts.push({ method, params });
-      log.push(`post:${method}`);
-      const answer = answers[method]?.shift() ?? { code: 1 };
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
     get: vi.fn(async (_url: string): Promise<unknown> => [{ name: 'province', options: [] }]),
   };
+  const host = document.createElement('div');
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: overlays },
       { provide: AppStorage, useValue: storage },
       { provide: HttpService, useValue: http },
+      { provide: ProfileApi, useValue: api },
+      { provide: ElementRef, useValue: new ElementRef(host) },
       { provide: CameraService, useValue: camera },
       { provide: FileTransferService, useValue: transfer },
       { provide: KeyboardService, useValue: { onShow: keyboard.shown, onHide: keyboard.hidden } },
-      { provide: AppNav, useValue: { popToRoot: async () => log.push('pop to root') } },
+      {
+        provide: AppNav,
+        useValue: {
+          boundTo: (el: Element) => ({
+            popToRoot: async () => void log.push(el === host ? 'pop to root' : 'pop to root elsewhere'),
+          }),
+        },
+      },
     ],
   });
   const events = TestBed.inject(Events);
@@ -67,7 +75,7 @@ function setup(answers: Record<string, Answer[]> = {}) {
   page.slides = slides;
   page.userId = 42;
   page.ionViewDidEnter();
-  return { page, slides, log, posts, storage, camera, transfer, keyboard, http, overlays };
+  return { page, slides, log, api, storage, camera, transfer, keyboard, http, overlays };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -88,12 +96,12 @@ describe('SetFullInfoPage slides', () => {
   });
 
   it('after a swipe to the third slide the arrow stays hidden and the button saves', async () => {
-    const { page, slides, posts } = setup();
+    const { page, slides, api } = setup();
     slides.index = 2;
     expect([page.showPrev(), page.nextBtnText()]).toEqual([false, '下一步']);
     page.Next();
     await flush();
-    expect(posts.map((p) => p.method)).toContain('doUpdateCustomerInfo');
+    expect(api.argsOf('updateWizardInfo')).toHaveLength(1);
   });
 
   it.each([
@@ -150,7 +158,7 @@ describe('SetFullInfoPage entry', () => {
 });
 
 describe('SetFullInfoPage save', () => {
-  const save = async (answers: Record<string, Answer[]>, prepare?: (page: SetFullInfoPage) => void) => {
+  const save = async (answers: Answers, prepare?: (page: SetFullInfoPage) => void) => {
     const world = setup(answers);
     prepare?.(world.page);
     world.slides.index = 2;
@@ -159,46 +167,46 @@ describe('SetFullInfoPage save', () => {
     return world;
   };
 
-  it('sends the choices, pops to the root, then stores the reloaded record and announces it', async () => {
+  it('sends the choices, pops its own stack to the root, then stores the reloaded record and announces it', async () => {
     const record = { ID: 42, TEL: '13900000000', NICK: '小明', EXTRA: 'kept' };
-    const { log, posts, storage } = await save({ doGetCustomerInfo: [{ code: 1, data: record }] }, (page) => {
+    const { log, api, storage } = await save({ getCustomerInfo: [ok(record)] }, (page) => {
       page.setAge('25');
       page.selectThisInterest(tagIndex('科技'));
       page.selectThisInterest(tagIndex('体育'));
     });
     expect(log).toEqual([
       'loading',
-      'post:doUpdateCustomerInfo',
+      'api:updateWizardInfo',
       'loading gone',
       'pop to root',
-      'post:doGetCustomerInfo',
+      'api:getCustomerInfo',
       'refresh:[]',
     ]);
-    expect(posts[0].params).toMatchObject({ loginId: 42, cusInterest: '#科技 #体育', age: '25' });
-    expect(posts[1].params).toEqual({ loginId: 42 });
+    const info: WizardInfo = { nick: '', sex: 1, location: '', address: '', AGE: '25' };
+    expect(api.argsOf('updateWizardInfo')).toEqual([[42, info, '#科技 #体育']]);
+    expect(api.argsOf('getCustomerInfo')).toEqual([[42]]);
     expect(storage.data.get('user')).toEqual(record);
   });
 
-  it.each<[string, Answer, string]>([
-    ['refused', { code: 0, msg: '昵称已存在' }, 'toast:昵称已存在'],
-    ['failed', new Error('timeout'), 'toast:网络错误，请重试'],
-    ['answered with the text "1"', { code: '1', msg: '参数错误' }, 'toast:参数错误'],
+  it.each<[string, ApiOutcome<unknown>, string]>([
+    ['refused', refused('昵称已存在'), 'toast:昵称已存在'],
+    ['refused without a readable msg', refused(), 'toast:网络错误，请重试'],
+    ['failed', failed, 'toast:网络错误，请重试'],
   ])('a save %s shows the reason after the overlay and stays', async (_, answer, toast) => {
-    const { page, log, slides, posts } = await save({ doUpdateCustomerInfo: [answer] });
-    expect(log).toEqual(['loading', 'post:doUpdateCustomerInfo', 'loading gone', toast]);
+    const { page, log, slides, api } = await save({ updateWizardInfo: [answer] });
+    expect(log).toEqual(['loading', 'api:updateWizardInfo', 'loading gone', toast]);
     expect(slides.index).toBe(2);
     page.Next();
     await flush();
-    expect(posts.filter((p) => p.method === 'doUpdateCustomerInfo')).toHaveLength(2);
+    expect(api.argsOf('updateWizardInfo')).toHaveLength(2);
   });
 
-  it.each<[string, Answer]>([
-    ['refused', { code: 0, msg: 'no' }],
-    ['failed', new Error('offline')],
-    ['answered without a record', { code: 1 }],
+  it.each<[string, ApiOutcome<unknown>]>([
+    ['refused', refused('no')],
+    ['failed, or answered without a usable record', failed],
   ])('a reload %s stores and announces nothing', async (_, answer) => {
-    const { log, storage } = await save({ doGetCustomerInfo: [answer] });
-    expect(log.at(-1)).toBe('post:doGetCustomerInfo');
+    const { log, storage } = await save({ getCustomerInfo: [answer] });
+    expect(log.at(-1)).toBe('api:getCustomerInfo');
     expect(storage.writes.filter(([key]) => key === 'user')).toEqual([]);
   });
 });

@@ -29,7 +29,7 @@ import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppNav } from '../../services/app-nav';
-import { HttpService, isSuccess } from '../../services/http-service';
+import { HttpService } from '../../services/http-service';
 import {
   InterestChoice,
   InterestText,
@@ -37,7 +37,7 @@ import {
   registerInterestIcons,
 } from '../../services/interest-tags';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { ProfileApi } from '../../services/profile-api';
 import {
   AgeColumns,
   CITY_DATA_URL,
@@ -47,10 +47,10 @@ import {
   ageColumns,
   nickLengthOk,
   regionText,
-  wizardUpdateFields,
 } from '../../services/profile-form';
 import { DEFAULT_PHOTO, ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
-import { UserStore, isUserRecord } from '../../services/user-store';
+import { failureText } from '../../services/reply-gate';
+import { UserStore } from '../../services/user-store';
 import { Slides, createSlides } from './slides';
 
 export const NEXT_TEXT = '下一步';
@@ -81,7 +81,8 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
   private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly profile = inject(ProfileApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appNav = inject(AppNav);
   private readonly userStore = inject(UserStore);
   private readonly keyboard = inject(KeyboardService);
@@ -236,32 +237,28 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   private async save(): Promise<void> {
     const loginId = this.navParamsUserId;
-    const fields = wizardUpdateFields(loginId, this.userInfo(), InterestText.orNone(this.choice.labels()));
+    const nav = this.appNav.boundTo(this.host);
+    const info = this.userInfo();
+    const cusInterest = InterestText.orNone(this.choice.labels());
     const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doUpdateCustomerInfo, fields),
+      this.profile.updateWizardInfo(loginId, info, cusInterest),
     );
-    if (!sent.ok) {
-      this.showToast(NETWORK_ERROR);
-      return;
-    }
-    const reply = sent.value;
-    if (!isSuccess(reply)) {
-      this.showToast(reply.msg);
+    const outcome = sent.ok ? sent.value : ({ status: 'failed' } as const);
+    if (outcome.status !== 'ok') {
+      this.showToast(failureText(outcome, NETWORK_ERROR));
       return;
     }
     this.showPrev.set(false);
     // The pop destroys this page; what follows uses only the ID.
-    await this.appNav.popToRoot();
+    await nav.popToRoot();
     await this.reload(loginId);
   }
 
+  /** Silent unless it brings a record: the registration's record stays otherwise. */
   private async reload(loginId: unknown): Promise<void> {
-    try {
-      const reply = await this.http.post(this.postUrl.doGetCustomerInfo, { loginId });
-      if (isSuccess(reply) && isUserRecord(reply.data)) await this.userStore.writeAndAnnounce(reply.data);
-    } catch {
-      // The registration's record stays; the user is already at the tab root.
-    }
+    const outcome = await this.profile.getCustomerInfo(loginId);
+    if (outcome.status !== 'ok') return;
+    await this.userStore.writeAndAnnounce(outcome.data).catch(() => undefined);
   }
 
   private patch(change: Partial<WizardInfo>): void {

@@ -1,31 +1,31 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
+import { FeedbackApi } from '../../services/feedback-api';
 import { Overlays } from '../../services/overlays';
+import { ApiOutcome } from '../../services/reply-gate';
+import { failed, ok, refused } from '../../testing/fake-account-api';
 import { FOCUS_DELAY, SuggestModal } from './suggest-modal';
 
 const USER = { ID: 'c-7', NICK: '小明' };
 
-function setup(post: () => Promise<unknown> = async () => ({ code: 1 })) {
+function setup(outcome: ApiOutcome<null> = ok(null)) {
   const calls: string[] = [];
-  const sent: object[] = [];
+  const sent: unknown[][] = [];
+  const feedback = {
+    sendComplaint: async (ftsr: unknown, ftsnr: unknown) => {
+      sent.push([ftsr, ftsnr]);
+      calls.push('api:sendComplaint');
+      return outcome;
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      {
-        provide: HttpService,
-        useValue: {
-          post: async (url: string, params: object) => {
-            sent.push(params);
-            calls.push(`post:${url.split('method=')[1]}`);
-            return post();
-          },
-        },
-      },
+      { provide: FeedbackApi, useValue: feedback },
       { provide: AppStorage, useValue: { get: async (key: string) => (key === 'user' ? USER : null) } },
       {
         provide: Overlays,
@@ -37,17 +37,26 @@ function setup(post: () => Promise<unknown> = async () => ({ code: 1 })) {
           toast: async (message: string, position: string) => calls.push(`toast:${message}@${position}`),
         },
       },
-      {
-        provide: ModalController,
-        useValue: { dismiss: async (data?: unknown) => calls.push(`dismiss:${data}`) },
-      },
       { provide: KeyboardService, useValue: { show: () => calls.push('keyboard') } },
     ],
   });
   TestBed.inject(Events).subscribe('$Toast', (message) => calls.push(`$Toast:${message}`));
   const fixture = TestBed.createComponent(SuggestModal);
+  // The form's own modal; a dismissed one refuses a second dismissal, as Ionic's does.
+  const modal = document.createElement('div');
+  let open = true;
+  const host = fixture.nativeElement as HTMLElement;
+  host.closest = ((selector: string) => (selector === 'ion-modal' ? modal : null)) as typeof host.closest;
+  Object.assign(modal, {
+    dismiss: async (data?: unknown) => {
+      if (!open) throw new Error('overlay does not exist');
+      open = false;
+      calls.push(`dismiss:${data}`);
+      return true;
+    },
+  });
   fixture.detectChanges();
-  return { form: fixture.componentInstance, fixture, calls, sent };
+  return { form: fixture.componentInstance, fixture, calls, sent, closeByBack: () => (open = false) };
 }
 
 describe('SuggestModal', () => {
@@ -69,7 +78,7 @@ describe('SuggestModal', () => {
     const { form, sent } = setup();
     form.suggestText.set('\u3000 \n 滤网 太贵\n\n请降价 \u00a0\n');
     await form.doSendSuggest();
-    expect(sent).toEqual([{ ftsr: 'c-7', ftsnr: '滤网 太贵\n\n请降价' }]);
+    expect(sent).toEqual([['c-7', '滤网 太贵\n\n请降价']]);
   });
 
   it('thanks at the top and closes once the toast is shown', async () => {
@@ -78,26 +87,36 @@ describe('SuggestModal', () => {
     await form.doSendSuggest();
     expect(calls).toEqual([
       'loading',
-      'post:doSendComplaint',
+      'api:sendComplaint',
       'hide',
       'toast:感谢您的反馈@top',
       'dismiss:undefined',
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a refusal shows its msg', async () => ({ code: 0, msg: '内容过长' }), 'toast:内容过长@top'],
-    ['a failed request', async () => Promise.reject(new Error('offline')), 'toast:网络错误，请重试@top'],
-  ])('%s at the top, stays open and sends the same text again', async (_name, reply, toast) => {
-    const { form, calls, sent } = setup(reply);
+  it('raises nothing when the back button closed the form while the request ran', async () => {
+    const { form, calls, closeByBack } = setup();
+    form.suggestText.set('好用');
+    const sending = form.doSendSuggest();
+    closeByBack();
+    await expect(sending).resolves.toBeUndefined();
+    expect(calls.at(-1)).toBe('toast:感谢您的反馈@top');
+  });
+
+  it.each<[string, ApiOutcome<null>, string]>([
+    ['a refusal shows its msg', refused('内容过长'), 'toast:内容过长@top'],
+    ['a refusal without a readable msg', refused(), 'toast:网络错误，请重试@top'],
+    ['a failed request', failed, 'toast:网络错误，请重试@top'],
+  ])('%s at the top, stays open and sends the same text again', async (_name, outcome, toast) => {
+    const { form, calls, sent } = setup(outcome);
     form.suggestText.set(' 再来一次 ');
     await form.doSendSuggest();
-    expect(calls).toEqual(['loading', 'post:doSendComplaint', 'hide', toast]);
+    expect(calls).toEqual(['loading', 'api:sendComplaint', 'hide', toast]);
     expect(form.suggestText()).toBe(' 再来一次 ');
     await form.doSendSuggest();
     expect(sent).toEqual([
-      { ftsr: 'c-7', ftsnr: '再来一次' },
-      { ftsr: 'c-7', ftsnr: '再来一次' },
+      ['c-7', '再来一次'],
+      ['c-7', '再来一次'],
     ]);
   });
 

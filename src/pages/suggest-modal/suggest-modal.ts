@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   inject,
@@ -16,17 +17,17 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
-import { HttpService, isSuccess } from '../../services/http-service';
+import { FeedbackApi } from '../../services/feedback-api';
 import { Overlays, underLoading } from '../../services/overlays';
-import { PostUrl } from '../../services/post-url';
+import { failureText } from '../../services/reply-gate';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 
 export const FOCUS_DELAY = 500;
+export const NETWORK_ERROR = '网络错误，请重试';
 
 /** The complaint and suggestion form, presented as a modal from the Me tab. */
 @Component({
@@ -37,10 +38,9 @@ export const FOCUS_DELAY = 500;
   imports: [FormsModule, IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonTextarea],
 })
 export class SuggestModal implements OnInit, OnDestroy {
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly feedback = inject(FeedbackApi);
   private readonly overlays = inject(Overlays);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly events = inject(Events);
   private readonly keyboard = inject(KeyboardService);
   private readonly userStore = inject(UserStore);
@@ -65,7 +65,7 @@ export class SuggestModal implements OnInit, OnDestroy {
 
   close(send: boolean): void {
     if (send) void this.doSendSuggest();
-    else void this.modalCtrl.dismiss();
+    else void this.dismiss();
   }
 
   async getUeser(): Promise<StoredUser> {
@@ -81,22 +81,25 @@ export class SuggestModal implements OnInit, OnDestroy {
       this.events.publish('$Toast', '内容不能为空');
       return;
     }
-    const sent = await underLoading(this.overlays, () =>
-      this.http.post(this.postUrl.doSendComplaint, {
-        ftsr: isUserRecord(user) ? user.ID : undefined,
-        ftsnr: text,
-      }),
-    );
-    if (!sent.ok) {
-      await this.overlays.toast('网络错误，请重试', 'top');
+    const ftsr = isUserRecord(user) ? user.ID : undefined;
+    const sent = await underLoading(this.overlays, () => this.feedback.sendComplaint(ftsr, text));
+    const outcome = sent.ok ? sent.value : ({ status: 'failed' } as const);
+    if (outcome.status !== 'ok') {
+      await this.overlays.toast(failureText(outcome, NETWORK_ERROR), 'top');
       return;
     }
-    const reply = sent.value;
-    if (isSuccess(reply)) {
-      await this.overlays.toast('感谢您的反馈', 'top');
-      await this.modalCtrl.dismiss();
-    } else {
-      await this.overlays.toast(String(reply.msg ?? ''), 'top');
-    }
+    await this.overlays.toast('感谢您的反馈', 'top');
+    await this.dismiss();
+  }
+
+  /**
+   * Closes this form, never another modal above or below it; harmless when the back button has
+   * closed it while its request ran.
+   */
+  private async dismiss(): Promise<void> {
+    await this.host
+      .closest('ion-modal')
+      ?.dismiss()
+      .catch(() => undefined);
   }
 }
