@@ -34,13 +34,15 @@ export async function account(tel: string): Promise<Record<string, unknown> | nu
   return res.ok() ? res.json() : null;
 }
 
-/** A fault rule for one method: delay it, drop the connection, send a malformed body, or a fixed reply. */
-export interface FaultRule {
-  method: string;
-  mode: 'delay' | 'drop' | 'malformed' | 'reply';
-  delayMs?: number;
-  reply?: Record<string, unknown>;
-}
+/**
+ * A standing fault rule for one method (or `geocoder`, `iplookup`): delay it, drop the connection, send a
+ * malformed body, a fixed reply, or any raw reply (status, body byte for byte, Content-Type; '' sends none).
+ */
+export type FaultRule =
+  | { method: string; mode: 'delay'; delayMs: number }
+  | { method: string; mode: 'drop' | 'malformed' }
+  | { method: string; mode: 'reply'; reply: Record<string, unknown>; delayMs?: number }
+  | { method: string; mode: 'raw'; body: string; status?: number; contentType?: string; delayMs?: number };
 
 export async function setFault(rule: FaultRule): Promise<void> {
   const res = await (await standIn()).post('/__test__/faults', { data: rule });
@@ -73,6 +75,16 @@ export async function downloads(name: string): Promise<number> {
 
 export async function resetDownloads(): Promise<void> {
   await (await standIn()).delete('/__test__/downloads');
+}
+
+/**
+ * Takes the whole stand-in back to its seeded fixtures: accounts, codes, boxes, news, comments, likes,
+ * uploads, logs and counts; faults cleared. Every test of every worker shares it: only for a file that
+ * runs alone.
+ */
+export async function resetStandIn(): Promise<void> {
+  const res = await (await standIn()).post('/__test__/reset');
+  expect(res.ok()).toBeTruthy();
 }
 
 /** A fresh mobile number per test, so tests never share an account. */

@@ -16,10 +16,15 @@ export interface StandInConfig {
 
 export const DEFAULT_CIPHER_KEY = 'Ostr3lBoxKey2026';
 
-export const DEFAULT_ACCOUNTS_FILE = path.join(__dirname, '..', 'fixtures', 'accounts.json');
+const FIXTURES = path.join(__dirname, '..', 'fixtures');
+
+export const DEFAULT_ACCOUNTS_FILE = path.join(FIXTURES, 'accounts.json');
+export const DEVICES_FILE = path.join(FIXTURES, 'devices.json');
+export const NEWS_FILE = path.join(FIXTURES, 'news.json');
+export const WEATHER_FILE = path.join(FIXTURES, 'weather.json');
 
 /** PNG files served at /uploads/<file name> while the test API is on. */
-export const TEST_PICTURES_DIR = path.join(__dirname, '..', 'fixtures', 'pictures');
+export const TEST_PICTURES_DIR = path.join(FIXTURES, 'pictures');
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
   const port = Number(env['STANDIN_PORT'] ?? 8083);

@@ -2,7 +2,7 @@ import http, { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CipherError, decipherParams } from './cipher';
-import { StandInConfig, TEST_PICTURES_DIR } from './config';
+import { DEVICES_FILE, NEWS_FILE, StandInConfig, TEST_PICTURES_DIR, WEATHER_FILE } from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
 import { boundaryOf, parseMultipart } from './multipart';
 import { formOperations, operations } from './ops';
@@ -25,6 +25,7 @@ const PICTURE_PATH = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const NO_CORS_PICTURE_PATH = /^\/__test__\/uploads-nocors\/([A-Za-z0-9_-]+\.[a-z]+)$/;
 const UPLOAD_LIMIT = 10 << 20;
 const MALFORMED_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+const RAW_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -65,8 +66,18 @@ async function applyFault(
       send(res, 200, MALFORMED_BODY, 'text/html; charset=utf-8');
       return true;
     case 'reply':
+      await sleep(rule.delayMs ?? 0);
       sendReply(res, asReply(rule.reply ?? {}));
       return true;
+    case 'raw': {
+      await sleep(rule.delayMs ?? 0);
+      if (res.writableEnded || res.destroyed) return true;
+      // The CORS header set on the way in stays, so the app sees even an error page's status.
+      const contentType = rule.contentType ?? RAW_CONTENT_TYPE;
+      res.writeHead(rule.status ?? 200, contentType === '' ? {} : { 'Content-Type': contentType });
+      res.end(Buffer.from(rule.body ?? '', 'utf8'));
+      return true;
+    }
   }
 }
 
@@ -188,19 +199,21 @@ function router(config: StandInConfig, ctx: OpContext) {
 }
 
 export async function startStandIn(config: StandInConfig, state = new StandInState()): Promise<StandIn> {
-  if (config.accountsFile) await state.accounts.load(config.accountsFile);
-  if (config.testApi) await state.loadTestPictures(TEST_PICTURES_DIR);
-  // The picture addresses need the port, which is known only once listening.
+  // The picture addresses need the port, which is known only once listening: requests wait for the seeding.
   const context: OpContext = { state, config, publicUrl: '' };
   const route = router(config, context);
+  let seeded: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (seeded = resolve));
 
   const server = http.createServer((req, res) => {
-    route(req, res).catch((err: unknown) => {
-      if (err instanceof BodyTooLarge) return sendJson(res, 413, fail('请求内容过大'));
-      // Only the path: the query carries the enciphered passwords.
-      console.error(`Internal error on ${(req.url ?? '').split('?')[0]}:`, err);
-      sendJson(res, 500, fail('服务内部错误'));
-    });
+    ready
+      .then(() => route(req, res))
+      .catch((err: unknown) => {
+        if (err instanceof BodyTooLarge) return sendJson(res, 413, fail('请求内容过大'));
+        // Only the path: the query carries the enciphered passwords.
+        console.error(`Internal error on ${(req.url ?? '').split('?')[0]}:`, err);
+        sendJson(res, 500, fail('服务内部错误'));
+      });
   });
   server.on('clientError', (_err, socket) => socket.destroy());
 
@@ -215,6 +228,21 @@ export async function startStandIn(config: StandInConfig, state = new StandInSta
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
   context.publicUrl = config.publicUrl?.replace(/\/+$/, '') ?? url;
+  try {
+    await state.seed({
+      accountsFile: config.accountsFile,
+      devicesFile: DEVICES_FILE,
+      newsFile: NEWS_FILE,
+      weatherFile: WEATHER_FILE,
+      testPicturesDir: config.testApi ? TEST_PICTURES_DIR : undefined,
+      publicUrl: context.publicUrl,
+    });
+  } catch (err) {
+    server.close();
+    server.closeAllConnections();
+    throw err;
+  }
+  seeded();
 
   return {
     server,

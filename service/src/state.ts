@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { AccountStore } from './accounts';
+import { AccountStore, newId } from './accounts';
 
 export type SmsType = 0 | 1;
 
@@ -13,9 +14,14 @@ export interface SmsEntry {
 
 export interface FaultRule {
   method: string;
-  mode: 'delay' | 'drop' | 'malformed' | 'reply';
+  mode: 'delay' | 'drop' | 'malformed' | 'reply' | 'raw';
+  /** The wait of a delay; with reply or raw, the wait before answering. */
   delayMs?: number;
   reply?: Record<string, unknown>;
+  /** What raw sends: the status, the body as it stands, the Content-Type ('' sends none). */
+  status?: number;
+  body?: string;
+  contentType?: string;
 }
 
 export interface ReceivedRequest {
@@ -28,21 +34,181 @@ export interface StoredPicture {
   body: Buffer;
 }
 
+/** A box as the factory registered it. */
+export interface Box {
+  FSBIMEI: string;
+  SHOPINFONAME: string;
+  FILTERREST: string;
+  USETIME: string;
+}
+
+/** A box bound to one account. */
+export interface Binding {
+  ID: string;
+  loginId: string;
+  FSBIMEI: string;
+  FNAME: string;
+  ISRUN: number;
+  CREATEDATE: string;
+}
+
+export interface Reply {
+  FROMID: unknown;
+  FROMNICK: string;
+  TOID: unknown;
+  TONICK: string;
+  CONTENT: string;
+  CREATEDATE: string;
+}
+
+export interface Comment {
+  ID: string;
+  NEWSID: string;
+  CUSID: unknown;
+  CUSNICK: string;
+  CUSHEADIMG: string;
+  CUSSEX: unknown;
+  CONTENT: string;
+  CREATEDATE: string;
+  REPLYLIST: Reply[];
+}
+
+export interface Article {
+  ID: string;
+  TYPE: number;
+  CONTENT: string;
+  GOODCOUNT: number;
+  [field: string]: unknown;
+}
+
+/** Where the state starts from, and where a reset takes it back to. */
+export interface Seeds {
+  /** Seed accounts; '' seeds none. */
+  accountsFile: string;
+  devicesFile: string;
+  /** Its "{{publicUrl}}" stands for `publicUrl`. */
+  newsFile: string;
+  weatherFile: string;
+  /** PNG files served at /uploads/<file name> like uploads; none when undefined. */
+  testPicturesDir?: string;
+  /** Base of the addresses handed out. */
+  publicUrl: string;
+}
+
+interface DeviceFixture {
+  boxes: Box[];
+  bindings: Omit<Binding, 'ID'>[];
+}
+
 const KEPT_REQUESTS = 500;
 
-/** Everything the stand-in remembers; lives as long as the process. */
-export class StandInState {
-  readonly accounts = new AccountStore();
+/** Everything mutable, as one seeding of the fixtures makes it. */
+interface Contents {
+  accounts: AccountStore;
   /** The last code sent to each number. */
-  readonly sms = new Map<string, SmsEntry>();
+  sms: Map<string, SmsEntry>;
   /** IDs handed out with a registration code, taken by the registration of that number. */
-  readonly reservedIds = new Map<string, string>();
-  readonly complaints: { ftsr: unknown; ftsnr: unknown }[] = [];
-  readonly pictures = new Map<string, StoredPicture>();
-  readonly faults = new Map<string, FaultRule>();
+  reservedIds: Map<string, string>;
+  complaints: { ftsr: unknown; ftsnr: unknown }[];
+  /** Uploaded pictures and the test pictures, by file name. */
+  pictures: Map<string, StoredPicture>;
+  faults: Map<string, FaultRule>;
   /** GET requests per picture name, found or not. */
-  readonly downloads = new Map<string, number>();
-  private readonly requests: ReceivedRequest[] = [];
+  downloads: Map<string, number>;
+  requests: ReceivedRequest[];
+  /** The factory's catalogue, by IMEI. */
+  boxes: Map<string, Box>;
+  bindings: Binding[];
+  articles: Article[];
+  comments: Comment[];
+  /** "<fromId>|<toId>" of every standing like. */
+  likes: Set<string>;
+  /** The weather of the fixture cities, by city name. */
+  weather: Record<string, unknown>;
+}
+
+const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, 'utf8')) as T;
+
+async function loadPictures(dir: string): Promise<Map<string, StoredPicture>> {
+  const pictures = new Map<string, StoredPicture>();
+  for (const file of await readdir(dir)) {
+    if (!file.endsWith('.png')) continue;
+    pictures.set(file, { contentType: 'image/png', body: await readFile(path.join(dir, file)) });
+  }
+  return pictures;
+}
+
+function emptyContents(): Contents {
+  return {
+    accounts: new AccountStore(),
+    sms: new Map(),
+    reservedIds: new Map(),
+    complaints: [],
+    pictures: new Map(),
+    faults: new Map(),
+    downloads: new Map(),
+    requests: [],
+    boxes: new Map(),
+    bindings: [],
+    articles: [],
+    comments: [],
+    likes: new Set(),
+    weather: {},
+  };
+}
+
+async function seededContents(seeds: Seeds): Promise<Contents> {
+  const contents = emptyContents();
+  if (seeds.accountsFile) await contents.accounts.load(seeds.accountsFile);
+  if (seeds.testPicturesDir) contents.pictures = await loadPictures(seeds.testPicturesDir);
+  const devices = readJson<DeviceFixture>(seeds.devicesFile);
+  for (const box of devices.boxes) contents.boxes.set(box.FSBIMEI, box);
+  contents.bindings = devices.bindings.map((binding) => ({ ID: newId(), ...binding }));
+  const newsText = readFileSync(seeds.newsFile, 'utf8').replaceAll('{{publicUrl}}', seeds.publicUrl);
+  const news = JSON.parse(newsText) as { articles: Article[]; comments: Comment[] };
+  contents.articles = news.articles;
+  contents.comments = news.comments;
+  contents.weather = readJson<Record<string, unknown>>(seeds.weatherFile);
+  return contents;
+}
+
+/**
+ * Everything the stand-in remembers, in one place so that a reset can take all of it back to the
+ * fixtures. Empty until seeded.
+ */
+export class StandInState implements Contents {
+  accounts!: AccountStore;
+  sms!: Map<string, SmsEntry>;
+  reservedIds!: Map<string, string>;
+  complaints!: { ftsr: unknown; ftsnr: unknown }[];
+  pictures!: Map<string, StoredPicture>;
+  faults!: Map<string, FaultRule>;
+  downloads!: Map<string, number>;
+  requests!: ReceivedRequest[];
+  boxes!: Map<string, Box>;
+  bindings!: Binding[];
+  articles!: Article[];
+  comments!: Comment[];
+  likes!: Set<string>;
+  weather!: Record<string, unknown>;
+  private seeds?: Seeds;
+
+  constructor() {
+    Object.assign(this, emptyContents());
+  }
+
+  /** Fills the state from the fixtures, and remembers them for later resets. */
+  async seed(seeds: Seeds): Promise<void> {
+    this.seeds = seeds;
+    await this.reset();
+  }
+
+  /** Back to the fixtures as seeded (or empty when never seeded); faults and logs cleared. */
+  async reset(): Promise<void> {
+    // Built aside and swapped in at once, so a request during a reset sees the old state or the new.
+    const fresh = this.seeds ? await seededContents(this.seeds) : emptyContents();
+    Object.assign(this, fresh);
+  }
 
   recordRequest(method: string, params: Record<string, unknown>): void {
     this.requests.push({ method, params: structuredClone(params) });
@@ -53,14 +219,24 @@ export class StandInState {
     this.downloads.set(name, (this.downloads.get(name) ?? 0) + 1);
   }
 
-  async loadTestPictures(dir: string): Promise<void> {
-    for (const file of await readdir(dir)) {
-      if (!file.endsWith('.png')) continue;
-      this.pictures.set(file, { contentType: 'image/png', body: await readFile(path.join(dir, file)) });
-    }
-  }
-
   receivedRequests(method?: string): ReceivedRequest[] {
     return this.requests.filter((r) => method === undefined || r.method === method);
+  }
+
+  /** A box the catalogue does not list still exists when its IMEI is well formed: it came from the line. */
+  box(imei: string): Box {
+    return (
+      this.boxes.get(imei) ?? {
+        FSBIMEI: imei,
+        SHOPINFONAME: 'Ostrel 净化盒',
+        FILTERREST: '100%',
+        USETIME: '0小时',
+      }
+    );
+  }
+
+  /** A copy of a fixture city's weather, or undefined for a city it does not hold. */
+  weatherOf(city: string): unknown {
+    return Object.hasOwn(this.weather, city) ? structuredClone(this.weather[city]) : undefined;
   }
 }

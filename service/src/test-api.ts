@@ -4,7 +4,13 @@ import { defaultRecord, newId } from './accounts';
 import { readBody, rawQuery, sendJson } from './http-util';
 import type { FaultRule, StandInState } from './state';
 
-const MODES: FaultRule['mode'][] = ['delay', 'drop', 'malformed', 'reply'];
+const MODES: FaultRule['mode'][] = ['delay', 'drop', 'malformed', 'reply', 'raw'];
+
+// Below 200 is no final answer; browsers refuse a status past 599.
+const isFinalStatus = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
+// What Node lets into a header value.
+const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
 
 class BadRequest extends Error {}
 
@@ -21,21 +27,36 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
 }
 
 function faultRule(body: Record<string, unknown>): FaultRule {
-  const { method, mode, delayMs, reply } = body;
+  const { method, mode, delayMs, reply, status, body: text, contentType } = body;
   if (typeof method !== 'string' || method === '') throw new BadRequest('method must be a non-empty text');
   if (!MODES.includes(mode as FaultRule['mode']))
     throw new BadRequest(`mode must be one of ${MODES.join(', ')}`);
-  if (mode === 'delay' && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
-    throw new BadRequest('delay needs delayMs, a number of milliseconds');
+  const isDelay = typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0;
+  if ((mode === 'delay' || delayMs !== undefined) && !isDelay) {
+    throw new BadRequest('delayMs must be a number of milliseconds');
   }
   if (mode === 'reply' && (typeof reply !== 'object' || reply === null || Array.isArray(reply))) {
     throw new BadRequest('reply needs reply, a JSON object');
+  }
+  if (mode === 'raw') {
+    if (typeof text !== 'string') throw new BadRequest('raw needs body, a text (may be empty)');
+    if (status !== undefined && !isFinalStatus(status))
+      throw new BadRequest('status must be a whole number from 200 to 599');
+    if (contentType !== undefined && !(typeof contentType === 'string' && HEADER_TEXT.test(contentType)))
+      throw new BadRequest('contentType must be a text of printable ASCII');
   }
   return {
     method,
     mode: mode as FaultRule['mode'],
     delayMs: delayMs as number | undefined,
     reply: reply as FaultRule['reply'],
+    ...(mode === 'raw'
+      ? {
+          status: status as number | undefined,
+          body: text as string,
+          contentType: contentType as string | undefined,
+        }
+      : {}),
   };
 }
 
@@ -65,6 +86,11 @@ export async function handleTestApi(
   const route = `${method} ${path}`;
   try {
     if (route === 'GET /__test__/health') return sendJson(res, 200, { ok: true });
+    if (route === 'POST /__test__/reset') {
+      req.resume();
+      await state.reset();
+      return sendJson(res, 200, { ok: true });
+    }
     if (route === 'GET /__test__/sms') {
       const sent = state.sms.get(query.get('tel') ?? '');
       return sent

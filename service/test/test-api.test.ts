@@ -59,6 +59,7 @@ describe('test API', () => {
     expect((await testApi(off.url, 'health')).status).toBe(404);
     expect((await fetch(`${off.url}/uploads/test-1.png`)).status).toBe(404);
     expect((await postJson(off.url, 'accounts', { tel: freshTel(), password: 'x' })).status).toBe(404);
+    expect((await testApi(off.url, 'reset', { method: 'POST' })).status).toBe(404);
     expect((await op(off.url, 'loginController', 'doOutLogin')).code).toBe(1);
   });
 });

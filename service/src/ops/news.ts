@@ -1,69 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import type { StandInState } from '../state';
+import type { Article, Comment } from '../state';
 import { OpContext, OpTable, Params, ServiceReply, fail, ok } from './table';
-
-export const NEWS_FIXTURES = path.join(__dirname, '..', '..', 'fixtures', 'news.json');
-
-interface Reply {
-  FROMID: unknown;
-  FROMNICK: string;
-  TOID: unknown;
-  TONICK: string;
-  CONTENT: string;
-  CREATEDATE: string;
-}
-
-interface Comment {
-  ID: string;
-  NEWSID: string;
-  CUSID: unknown;
-  CUSNICK: string;
-  CUSHEADIMG: string;
-  CUSSEX: unknown;
-  CONTENT: string;
-  CREATEDATE: string;
-  REPLYLIST: Reply[];
-}
-
-interface Article {
-  ID: string;
-  TYPE: number;
-  CONTENT: string;
-  GOODCOUNT: number;
-  [field: string]: unknown;
-}
-
-interface NewsState {
-  articles: Article[];
-  comments: Comment[];
-  /** "<fromId>|<toId>" of every standing like. */
-  likes: Set<string>;
-}
 
 const BAD_PARAMS = '参数错误';
 const NO_USER = '用户不存在';
 const NO_ARTICLE = '文章不存在';
-
-// News state rides along with the stand-in's state without widening its class.
-const newsStates = new WeakMap<StandInState, NewsState>();
-
-function loadNews(publicUrl: string): NewsState {
-  const text = readFileSync(NEWS_FIXTURES, 'utf8').replaceAll('{{publicUrl}}', publicUrl);
-  const { articles, comments } = JSON.parse(text) as { articles: Article[]; comments: Comment[] };
-  return { articles, comments, likes: new Set() };
-}
-
-function news(ctx: OpContext): NewsState {
-  let state = newsStates.get(ctx.state);
-  if (!state) {
-    state = loadNews(ctx.publicUrl);
-    newsStates.set(ctx.state, state);
-  }
-  return state;
-}
 
 /** Page numbers from 1 and a positive page size, as numbers or digit texts. */
 function positive(value: unknown): number | undefined {
@@ -78,11 +20,11 @@ function pageOf<T>(list: T[], page: number, rows: number): T[] {
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 function article(ctx: OpContext, id: unknown): Article | undefined {
-  return news(ctx).articles.find((a) => a.ID === String(id));
+  return ctx.state.articles.find((a) => a.ID === String(id));
 }
 
 function commentsOf(ctx: OpContext, newsId: string): Comment[] {
-  return news(ctx).comments.filter((c) => c.NEWSID === newsId);
+  return ctx.state.comments.filter((c) => c.NEWSID === newsId);
 }
 
 /** A list item: the record without its body and its kind, with the current comment count. */
@@ -103,7 +45,7 @@ const doNewsindex = ({ page, rows, type }: Params, ctx: OpContext): ServiceReply
   const p = positive(page);
   const r = positive(rows);
   if (p === undefined || r === undefined || (type !== 0 && type !== 2)) return fail(BAD_PARAMS);
-  const list = news(ctx).articles.filter((a) => a.TYPE === type);
+  const list = ctx.state.articles.filter((a) => a.TYPE === type);
   return ok(
     '查询成功',
     pageOf(list, p, r).map((a) => listItem(ctx, a)),
@@ -114,7 +56,7 @@ const doGetNewsDetail = ({ loginId, newsId }: Params, ctx: OpContext): ServiceRe
   const a = article(ctx, newsId);
   if (!a) return fail(NO_ARTICLE);
   // Without a login the like state is simply "not liked".
-  const liked = loginId !== '' && news(ctx).likes.has(`${String(loginId)}|${a.ID}`);
+  const liked = loginId !== '' && ctx.state.likes.has(`${String(loginId)}|${a.ID}`);
   return ok('查询成功', { ...listItem(ctx, a), CONTENT: a.CONTENT, ISCLICKGOOD: liked ? 1 : 0 });
 };
 
@@ -145,7 +87,7 @@ const doSendComment = ({ toId, content, fromId }: Params, ctx: OpContext): Servi
     CREATEDATE: now(),
     REPLYLIST: [],
   };
-  news(ctx).comments.unshift(comment);
+  ctx.state.comments.unshift(comment);
   return ok('发表成功', { ID: comment.ID });
 };
 
@@ -154,7 +96,7 @@ const doSendReply = (
   ctx: OpContext,
 ): ServiceReply => {
   if (!ctx.state.accounts.recordById(fromId)) return fail(NO_USER);
-  const comment = news(ctx).comments.find((c) => c.ID === String(commentId));
+  const comment = ctx.state.comments.find((c) => c.ID === String(commentId));
   if (!comment) return fail('评论不存在');
   if (!isText(content) || content.trim() === '') return fail('内容不能为空');
   const addressee = [comment, ...comment.REPLYLIST].find(
@@ -178,7 +120,7 @@ const doClickGood = ({ fromId, toId, goodType, isClickGood }: Params, ctx: OpCon
   if (!a) return fail(NO_ARTICLE);
   if (goodType !== 0 || (isClickGood !== 0 && isClickGood !== 1)) return fail(BAD_PARAMS);
   const key = `${String(fromId)}|${a.ID}`;
-  const likes = news(ctx).likes;
+  const likes = ctx.state.likes;
   // isClickGood 1 takes a like back, 0 gives one; repeating either changes nothing.
   if (isClickGood === 0 && !likes.has(key)) {
     likes.add(key);

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { newId } from '../accounts';
 import { OpContext, OpTable, Params, ServiceReply, fail, ok } from './table';
 
-const WEATHER_FILE = path.join(__dirname, '..', '..', 'fixtures', 'weather.json');
 const NO_USER = '用户不存在';
 const BAD_PARAMS = '参数错误';
 
@@ -12,14 +8,6 @@ interface CollectedCity {
   ID: string;
   AREA: string;
   ISDEFAULT: number;
-}
-
-let records: Record<string, unknown> | undefined;
-
-/** The weather of the fixture cities, read once. */
-function weatherOf(city: string): unknown {
-  records ??= JSON.parse(readFileSync(WEATHER_FILE, 'utf8')) as Record<string, unknown>;
-  return Object.hasOwn(records, city) ? structuredClone(records[city]) : undefined;
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -36,9 +24,9 @@ const save = (ctx: OpContext, id: unknown, list: CollectedCity[]) =>
 const newCity = (area: string): CollectedCity => ({ ID: newId(), AREA: area, ISDEFAULT: 0 });
 
 // A city it has no weather for is answered as the weather source answers: code 1 with an error.
-const getWeather = ({ cityName }: Params): ServiceReply => {
+const getWeather = ({ cityName }: Params, ctx: OpContext): ServiceReply => {
   if (!isText(cityName)) return fail(BAD_PARAMS);
-  const data = weatherOf(cityName);
+  const data = ctx.state.weatherOf(cityName);
   return data ? ok('获取成功', data) : ok('获取成功', { error: -3, status: 'No result available' });
 };
 
