@@ -71,10 +71,15 @@ export function collectedCities(record: UserRecord): CollectedCity[] {
   return Array.isArray(record.COLLECTCITYLIST) ? record.COLLECTCITYLIST : [];
 }
 
-/** The store key "weather": a map from city name to its last accepted record. */
+/**
+ * The store key "weather": a map from city name to its last accepted record. Each change reads the
+ * whole map and writes it back, so changes run one after another: two replies finishing together
+ * would otherwise each write a map without the other's city.
+ */
 @Injectable({ providedIn: 'root' })
 export class WeatherCacheStore {
   private readonly storage = inject(AppStorage);
+  private last: Promise<unknown> = Promise.resolve();
 
   /** The whole map, or null when the key is missing or holds no map. */
   async read(): Promise<WeatherCache | null> {
@@ -88,29 +93,40 @@ export class WeatherCacheStore {
    * The fresh record of `city`, or undefined when a request is needed. A missing key or a failed
    * read leaves the empty map behind before answering.
    */
-  async fresh(city: string, now: () => number = Date.now): Promise<WeatherRecord | undefined> {
-    let cache: WeatherCache | null;
-    try {
-      cache = await this.read();
-    } catch {
-      cache = null;
-    }
-    if (cache === null) {
-      await this.storage.set(WEATHER_KEY, {}).catch(() => undefined);
-      return undefined;
-    }
-    const entry = Object.hasOwn(cache, city) ? cache[city] : undefined;
-    return entry && isFresh(entry, now()) ? entry : undefined;
+  fresh(city: string, now: () => number = Date.now): Promise<WeatherRecord | undefined> {
+    return this.inTurn(async () => {
+      let cache: WeatherCache | null;
+      try {
+        cache = await this.read();
+      } catch {
+        cache = null;
+      }
+      if (cache === null) {
+        await this.storage.set(WEATHER_KEY, {}).catch(() => undefined);
+        return undefined;
+      }
+      const entry = Object.hasOwn(cache, city) ? cache[city] : undefined;
+      return entry && isFresh(entry, now()) ? entry : undefined;
+    });
   }
 
   /** Sets one city's entry in the map as stored now; a failed write keeps the old map. */
-  async put(city: string, record: WeatherRecord): Promise<void> {
-    try {
-      const cache = (await this.read()) ?? {};
-      cache[city] = record;
-      await this.storage.set(WEATHER_KEY, cache);
-    } catch {
-      // Nothing is reported: the next lookup simply asks again.
-    }
+  put(city: string, record: WeatherRecord): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        const cache = (await this.read()) ?? {};
+        cache[city] = record;
+        await this.storage.set(WEATHER_KEY, cache);
+      } catch {
+        // Nothing is reported: the next lookup simply asks again.
+      }
+    });
+  }
+
+  /** Runs `work` once every change started before it has finished. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.last.then(work);
+    this.last = run.catch(() => undefined);
+    return run;
   }
 }
