@@ -1,5 +1,5 @@
-import { moveLocatedFirst } from './collected-cities';
-import type { CollectedCity } from './user-store';
+import { listToStore, moveLocatedFirst } from './collected-cities';
+import type { CollectedCity, UserRecord } from './user-store';
 
 /** Entries named "L1", "A"...; the area is the name without its digits, so "L1" and "L2" are both L. */
 const entries = (names: string[]): CollectedCity[] =>
@@ -22,5 +22,15 @@ describe('moveLocatedFirst', () => {
   it('moves nothing without a located city', () => {
     const list = entries(['A', 'B']);
     expect(moveLocatedFirst(list, null)).toBe(false);
+  });
+});
+
+describe('listToStore', () => {
+  it('drops items of a stored list that are no records instead of throwing', () => {
+    const stored = {
+      ID: 'u1',
+      COLLECTCITYLIST: [null, 'x', ...entries(['A', 'B'])],
+    } as unknown as UserRecord;
+    expect(listToStore(stored, entries(['A'])).map((entry) => entry.ID)).toEqual(['A', 'B']);
   });
 });

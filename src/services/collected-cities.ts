@@ -1,5 +1,5 @@
 import type { CollectedCity, UserRecord } from './user-store';
-import { WeatherCache, currentTemperature, firstDay } from './weather-cache';
+import { WeatherCache, collectedCities, currentTemperature, firstDay } from './weather-cache';
 
 /** A collected city with the display fields the city list adds from the weather cache. */
 export interface ListedCity extends CollectedCity {
@@ -50,8 +50,7 @@ export function listToStore(
   mine: CollectedCity[],
   removed: readonly CollectedCity[] = [],
 ): CollectedCity[] {
-  const storedList = Array.isArray(stored.COLLECTCITYLIST) ? stored.COLLECTCITYLIST : [];
-  const extra = storedList.filter(
+  const extra = collectedCities(stored).filter(
     (entry) => !mine.some((own) => sameId(own, entry)) && !removed.some((gone) => sameId(gone, entry)),
   );
   return [...mine, ...extra];
