@@ -2,10 +2,11 @@ import { expect, test } from '@playwright/test';
 
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
+import { WEATHER_ROWS } from './bad-replies/weather';
 import { clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [];
+const ROWS: ScreenRow[] = [...WEATHER_ROWS];
 
 test.afterEach(async () => clearFaults());
 
@@ -38,6 +39,7 @@ for (const row of ROWS) {
           expect(await readStore(page, 'user')).toEqual(before.user);
           expect(await readStore(page, '_deviceList')).toEqual(before.devices);
         }
+        await row.settled?.(page, bad.kind, before);
         expect(errors).toEqual([]);
       });
     }
