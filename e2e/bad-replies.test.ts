@@ -5,10 +5,11 @@ import { DEVICE_ROWS } from './bad-replies/devices';
 import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
 import { NEWS_ROWS } from './bad-replies/news';
+import { WEATHER_ROWS } from './bad-replies/weather';
 import { FaultRule, clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
-const ROWS: ScreenRow[] = [...ACCOUNT_ROWS, ...DEVICE_ROWS, ...NEWS_ROWS];
+const ROWS: ScreenRow[] = [...ACCOUNT_ROWS, ...DEVICE_ROWS, ...NEWS_ROWS, ...WEATHER_ROWS];
 
 // Every case sets up its own screen, so shards may share the cases out between them.
 test.describe.configure({ mode: 'parallel' });
@@ -48,6 +49,7 @@ for (const row of ROWS) {
           expect(await readStore(page, 'user')).toEqual(before.user);
           expect(await readStore(page, '_deviceList')).toEqual(before.devices);
         }
+        await row.settled?.(page, bad.kind, before);
         expect(errors).toEqual([]);
       });
     }

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { account, freshTel, openApp, readStore, received, seedAccount } from './helpers';
+import { account, freshTel, openApp, readStore, received, seedAccount, writeStore } from './helpers';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -91,4 +91,23 @@ test('logged in: the default city, the location report, then a city added from t
   expect(stored.COLLECTCITYLIST.map((c) => c.AREA)).toEqual(['上海', '北京', '杭州', '深圳']);
   const collected = (await account(tel))?.['COLLECTCITYLIST'] as { AREA: string }[];
   expect(collected.map((c) => c.AREA)).toEqual(['北京', '杭州', '上海', '深圳']);
+});
+
+test('a collected list stored with texts, nulls and lists by an older version still opens', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  const record = await seedAccount(freshTel(), 'secret1', { NICK: '天气', LOCATION: '上海' });
+  await openApp(page);
+  const corrupt = [null, '北京', [{ ID: 'x', AREA: '杭州' }], { ID: 'c-sz', AREA: '深圳', ISDEFAULT: 1 }];
+  await expect(() => writeStore(page, 'user', { ...record, COLLECTCITYLIST: corrupt })).toPass();
+  // As after a restart: the app reads the stored record afresh.
+  await openApp(page);
+
+  await openWeather(page);
+  await expect(title(page)).toHaveText('深圳');
+  await page.getByTestId('weather-city-list').click();
+  await expect(page.getByTestId('city-list-item')).toHaveText([/深圳/]);
+  expect(errors).toEqual([]);
 });

@@ -59,4 +59,9 @@ export interface ScreenRow {
    * items are dropped): a success may write the store, so the no-change check is skipped for them.
    */
   succeedsOn?: BadKind[];
+  /**
+   * Checks of the row's own, run last: what a silent operation must have left behind (it may wait
+   * for a late reply), or store keys beyond "user" and "_deviceList". `before` is read after `open`.
+   */
+  settled?(page: Page, kind: BadKind, before: { user: unknown; devices: unknown }): Promise<void>;
 }

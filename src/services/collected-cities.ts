@@ -1,5 +1,5 @@
 import type { CollectedCity, UserRecord } from './user-store';
-import { WeatherCache, currentTemperature, firstDay } from './weather-cache';
+import { WeatherCache, collectedCities, currentTemperature, firstDay } from './weather-cache';
 
 /** A collected city with the display fields the city list adds from the weather cache. */
 export interface ListedCity extends CollectedCity {
@@ -8,14 +8,20 @@ export interface ListedCity extends CollectedCity {
   time?: Date | string;
 }
 
-/** Moves the located city's entry to the front, in place; true when the order changed. */
+/**
+ * Walks the list once and puts every entry of the located city that is not first at the front, in
+ * place; the other entries keep their order. True when the order changed.
+ */
 export function moveLocatedFirst(list: CollectedCity[], located: string | null): boolean {
   if (located === null) return false;
-  const at = list.findIndex((entry) => entry.AREA === located);
-  if (at <= 0) return false;
-  const [entry] = list.splice(at, 1);
-  list.unshift(entry);
-  return true;
+  let moved = false;
+  for (let at = 1; at < list.length; at++) {
+    if (list[at].AREA !== located) continue;
+    const [entry] = list.splice(at, 1);
+    list.unshift(entry);
+    moved = true;
+  }
+  return moved;
 }
 
 /** The last weather held for the entry, whatever its age. */
@@ -44,8 +50,7 @@ export function listToStore(
   mine: CollectedCity[],
   removed: readonly CollectedCity[] = [],
 ): CollectedCity[] {
-  const storedList = Array.isArray(stored.COLLECTCITYLIST) ? stored.COLLECTCITYLIST : [];
-  const extra = storedList.filter(
+  const extra = collectedCities(stored).filter(
     (entry) => !mine.some((own) => sameId(own, entry)) && !removed.some((gone) => sameId(gone, entry)),
   );
   return [...mine, ...extra];

@@ -122,6 +122,18 @@ describe('LocationService', () => {
       expect(stored()).toBe('上海');
       http.verify();
     });
+
+    it('fails 5000 ms after asking a geocoder that stays silent, and cancels the request', async () => {
+      const outcome = track(service.getCity());
+      await settle();
+      const { req } = geocoderRequest();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(outcome.state).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ state: 'rejected', value: undefined });
+      expect(req.cancelled).toBe(true);
+      expect(stored()).toBeNull();
+    });
   });
 
   describe('without a position', () => {

@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { DevicePosition, Fix } from '../platform/position';
 import { RunStorage } from './app-storage';
+import { REQUEST_TIMEOUT } from './http-service';
 
 export const LOCATION_CITY = 'locationCity';
 
@@ -78,7 +79,9 @@ export class LocationService {
       `${decimal(fix.latitude)},${decimal(fix.longitude)}`;
     let reply: unknown;
     try {
-      reply = readJsonp(await firstValueFrom(this.http.get(url, { responseType: 'text' })), callback);
+      // A geocoder that never answers would leave the weather page waiting for good.
+      const text = this.http.get(url, { responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT));
+      reply = readJsonp(await firstValueFrom(text), callback);
     } catch {
       throw undefined;
     }

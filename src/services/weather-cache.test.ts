@@ -42,13 +42,14 @@ describe('WeatherCacheStore', () => {
   function setup(initial: Map<string, unknown>, failRead = false) {
     const writes: unknown[] = [];
     const storage = {
+      // Copies in and out, as the real store serialises values.
       get: async (key: string) => {
         if (failRead) throw new Error('store closed');
-        return initial.get(key) ?? null;
+        return structuredClone(initial.get(key) ?? null);
       },
       set: async (key: string, value: unknown) => {
         writes.push(structuredClone(value));
-        initial.set(key, value);
+        initial.set(key, structuredClone(value));
         return value;
       },
     };
@@ -85,5 +86,23 @@ describe('WeatherCacheStore', () => {
     data.delete('weather');
     await store.put('深圳', record(0));
     expect(data.get('weather')).toEqual({ 深圳: record(0) });
+  });
+
+  it.each([
+    ['two replies stored together', (store: WeatherCacheStore) => store.put('北京', record(0))],
+    ['a lookup that finds no map yet', (store: WeatherCacheStore) => store.fresh('北京', () => ACCEPTED)],
+  ])('keeps a reply stored at the same moment as %s', async (_name, other) => {
+    const { store, data } = setup(new Map());
+    await Promise.all([store.put('上海', record(0)), other(store)]);
+    expect(Object.keys(data.get('weather') as object)).toContain('上海');
+  });
+
+  it('goes on storing after a write that failed', async () => {
+    const { store, data } = setup(new Map());
+    const storage = TestBed.inject(AppStorage);
+    const set = storage.set.bind(storage);
+    storage.set = vi.fn().mockRejectedValueOnce(new Error('quota')).mockImplementation(set);
+    await Promise.all([store.put('上海', record(0)), store.put('北京', record(0))]);
+    expect(data.get('weather')).toEqual({ 北京: record(0) });
   });
 });

@@ -7,9 +7,12 @@ import { Events } from '../../app/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
+import type { ApiOutcome } from '../../services/reply-gate';
 import { CollectedCity } from '../../services/user-store';
+import { WeatherApi } from '../../services/weather-api';
 import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
 import { fakeStorage } from '../../testing/fake-storage';
+import { FAILED, FakeWeatherApi, ok, refused } from '../../testing/fake-weather-api';
 
 const CITIES = JSON.parse(readFileSync('src/assets/city.json', 'utf8')) as CityEntry[];
 
@@ -35,12 +38,17 @@ describe('the city file and the search', () => {
 interface World {
   store: Map<string, unknown>;
   located: string | null;
-  add?: () => Promise<unknown>;
+  api?: FakeWeatherApi;
 }
 
 function setup(world: World) {
   const log: string[] = [];
-  const sent: Record<string, unknown>[] = [];
+  const api = world.api ?? new FakeWeatherApi();
+  const add = api.addCollection.bind(api);
+  api.addCollection = (...args) => {
+    log.push('add');
+    return add(...args);
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -49,20 +57,14 @@ function setup(world: World) {
         useValue: fakeStorage(world.store, log),
       },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
-      {
-        provide: HttpService,
-        useValue: {
-          get: async () => CITIES,
-          post: async (_url: string, params: Record<string, unknown>) => {
-            log.push('post');
-            sent.push(params);
-            return (world.add ?? (async () => ({ code: 0 })))();
-          },
-        },
-      },
+      { provide: HttpService, useValue: { get: async () => CITIES } },
+      { provide: WeatherApi, useValue: api },
       {
         provide: AppNav,
-        useValue: { pop: async () => log.push('pop'), popToRoot: async () => log.push('root') },
+        useValue: {
+          pop: async () => log.push('pop'),
+          boundTo: () => ({ popToRoot: async () => log.push('root') }),
+        },
       },
     ],
   });
@@ -71,7 +73,7 @@ function setup(world: World) {
   fixture.detectChanges();
   const input = (value: string) =>
     fixture.componentInstance.onInput({ target: { value } } as unknown as Event);
-  return { page: fixture.componentInstance, log, sent, input };
+  return { page: fixture.componentInstance, log, api, input };
 }
 
 const entry = (AREA: string): CollectedCity => ({ ID: `id-${AREA}`, AREA, ISDEFAULT: 0 });
@@ -107,34 +109,60 @@ describe('AddCityModal', () => {
     const world: World = {
       store: new Map([['user', USER()]]),
       located: null,
-      add: async () => ({ code: 1, data: entry('苏州') }),
+      api: new FakeWeatherApi().answer('addCollection', ok(entry('苏州'))),
     };
-    const { page, log, sent } = setup(world);
+    const { page, log, api } = setup(world);
     await page.selectCity('苏州');
-    expect(sent).toEqual([{ id: '', cusId: 'u1', area: '苏州', type: 1 }]);
-    expect(log).toEqual(['change:苏州', 'post', 'set:user', 'root']);
+    expect(api.calls).toEqual([{ method: 'addCollection', args: ['u1', '苏州'] }]);
+    expect(log).toEqual(['change:苏州', 'add', 'set:user', 'root']);
     expect(world.store.get('user')).toEqual(USER([entry('苏州')]));
   });
 
   it('keeps an entry stored meanwhile by another write', async () => {
     const world: World = { store: new Map([['user', USER([entry('北京')])]]), located: null };
-    world.add = async () => {
+    world.api = new FakeWeatherApi().answer('addCollection', async () => {
       world.store.set('user', USER([entry('北京'), entry('杭州')]));
-      return { code: 1, data: entry('苏州') };
-    };
+      return ok(entry('苏州'));
+    });
     const { page } = setup(world);
     await page.selectCity('苏州');
     expect(world.store.get('user')).toEqual(USER([entry('北京'), entry('杭州'), entry('苏州')]));
   });
 
-  it.each([
-    ['another code', async () => ({ code: 0, msg: '该城市已收藏' })],
-    ['a failed request', async () => Promise.reject(new Error('offline'))],
-  ])('%s leaves the page open and the collection unchanged', async (_name, add) => {
-    const world: World = { store: new Map([['user', USER([entry('北京')])]]), located: null, add };
+  it('writes nothing after a logout while the add was under way', async () => {
+    const world: World = { store: new Map([['user', USER()]]), located: null };
+    world.api = new FakeWeatherApi().answer('addCollection', async () => {
+      world.store.set('user', '');
+      return ok(entry('苏州'));
+    });
     const { page, log } = setup(world);
     await page.selectCity('苏州');
-    expect(log).toEqual(['change:苏州', 'post']);
+    expect(world.store.get('user')).toBe('');
+    expect(log).toEqual(['change:苏州', 'add', 'root']);
+  });
+
+  it.each<[string, ApiOutcome<CollectedCity>]>([
+    ['a refusal', refused('该城市已收藏')],
+    ['a failure, a success without the new entry included', FAILED],
+  ])('%s leaves the page open and the collection unchanged', async (_name, outcome) => {
+    const world: World = {
+      store: new Map([['user', USER([entry('北京')])]]),
+      located: null,
+      api: new FakeWeatherApi().answer('addCollection', outcome),
+    };
+    const { page, log } = setup(world);
+    await page.selectCity('苏州');
+    expect(log).toEqual(['change:苏州', 'add']);
     expect(world.store.get('user')).toEqual(USER([entry('北京')]));
+  });
+
+  it('checks a collection stored with items that are no entries without throwing', async () => {
+    const world: World = {
+      store: new Map([['user', { ...USER(), COLLECTCITYLIST: [null, '北京', entry('上海')] }]]),
+      located: null,
+    };
+    const { page, log } = setup(world);
+    await page.selectCity('上海');
+    expect(log).toEqual(['change:上海', 'root']);
   });
 });

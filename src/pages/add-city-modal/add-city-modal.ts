@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,10 +14,10 @@ import {
 import { Events } from '../../app/events';
 import { AppNav } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';
-import { HttpService, isSuccess } from '../../services/http-service';
+import { HttpService } from '../../services/http-service';
 import { LOCATION_CITY } from '../../services/location-service';
-import { PostUrl } from '../../services/post-url';
-import { CollectedCity, UserStore } from '../../services/user-store';
+import { UserStore } from '../../services/user-store';
+import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, collectedCities } from '../../services/weather-cache';
 
 export interface CityEntry {
@@ -68,10 +68,11 @@ export function searchCities(all: readonly CityEntry[] | undefined, text: string
 export class AddCityModal implements OnInit {
   private readonly events = inject(Events);
   private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly api = inject(WeatherApi);
   private readonly userStore = inject(UserStore);
   private readonly runStorage = inject(RunStorage);
   private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly recommended_city = HOT_CITIES;
   all_city_data_def?: CityEntry[];
@@ -115,31 +116,29 @@ export class AddCityModal implements OnInit {
   }
 
   async selectCity(name: string): Promise<void> {
+    const nav = this.appNav.boundTo(this.host);
     this.events.publish(CHANGE_CITY, name);
     if (name === this.locationCity) {
-      await this.appNav.popToRoot();
+      await nav.popToRoot();
       return;
     }
     const user = await this.userStore.readRecord();
     // Reached only through the deep link while logged out: nothing to collect into.
     if (!user) return;
     if (collectedCities(user).some((entry) => entry.AREA === name)) {
-      await this.appNav.popToRoot();
+      await nav.popToRoot();
       return;
     }
-    let entry: CollectedCity | undefined;
-    try {
-      const params = { id: '', cusId: user.ID, area: name, type: 1 };
-      const reply = await this.http.post<CollectedCity>(this.postUrl.doAddOrCancelCollection, params);
-      if (!isSuccess(reply)) return;
-      entry = reply.data;
-    } catch {
-      return;
+    const outcome = await this.api.addCollection(user.ID, name);
+    // Any other outcome, a success without the new entry included, leaves the page open, silently.
+    if (outcome.status !== 'ok') return;
+    // Appended to the record as stored now, so an entry added meanwhile by another write stays; after
+    // a logout meanwhile there is no record to append to.
+    const now = await this.userStore.readRecord();
+    if (now) {
+      now.COLLECTCITYLIST = [...collectedCities(now), outcome.data];
+      await this.userStore.write(now);
     }
-    // Appended to the record as stored now, so an entry added meanwhile by another write stays.
-    const now = (await this.userStore.readRecord()) ?? user;
-    if (entry) now.COLLECTCITYLIST = [...collectedCities(now), entry];
-    await this.userStore.write(now);
-    await this.appNav.popToRoot();
+    await nav.popToRoot();
   }
 }

@@ -4,17 +4,17 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../app/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
+import type { ApiOutcome } from '../../services/reply-gate';
 import { CollectedCity } from '../../services/user-store';
+import { WeatherApi } from '../../services/weather-api';
 import { CityListPage } from './city-list-page';
 import { fakeStorage } from '../../testing/fake-storage';
-
-type Reply = (params: Record<string, unknown>) => Promise<unknown>;
+import { FAILED, FakeWeatherApi, ok, refused } from '../../testing/fake-weather-api';
 
 interface World {
   store: Map<string, unknown>;
   located: string | null;
-  replies: Record<string, Reply>;
+  api?: FakeWeatherApi;
 }
 
 const city = (AREA: string, ISDEFAULT = 0): CollectedCity => ({ ID: `id-${AREA}`, AREA, ISDEFAULT });
@@ -27,7 +27,7 @@ const THREE_HOURS = 3 * 3600 * 1000;
 
 function setup(world: World) {
   const log: string[] = [];
-  const sent: { method: string; params: Record<string, unknown> }[] = [];
+  const api = world.api ?? new FakeWeatherApi();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -36,19 +36,14 @@ function setup(world: World) {
         useValue: fakeStorage(world.store, log),
       },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
-      {
-        provide: HttpService,
-        useValue: {
-          post: async (url: string, params: Record<string, unknown>) => {
-            const method = url.split('method=')[1];
-            sent.push({ method, params });
-            return (world.replies[method] ?? (async () => ({ code: 0 })))(params);
-          },
-        },
-      },
+      { provide: WeatherApi, useValue: api },
       {
         provide: AppNav,
-        useValue: { pop: async () => log.push('pop'), push: async () => log.push('push') },
+        useValue: {
+          pop: async () => log.push('pop'),
+          push: async () => log.push('push'),
+          boundTo: () => ({ pop: async () => log.push('pop (caller)') }),
+        },
       },
     ],
   });
@@ -69,7 +64,7 @@ function setup(world: World) {
     ((world.store.get('user') as { COLLECTCITYLIST?: CollectedCity[] }).COLLECTCITYLIST ?? []).map(
       (c) => c.AREA,
     );
-  return { page: fixture.componentInstance, fixture, log, sent, settle, item, tap, areas, storedAreas };
+  return { page: fixture.componentInstance, fixture, log, api, settle, item, tap, areas, storedAreas };
 }
 
 describe('CityListPage', () => {
@@ -81,7 +76,6 @@ describe('CityListPage', () => {
       const world: World = {
         store: new Map([['user', USER(stored.map((a) => city(a)))]]),
         located: 'L',
-        replies: {},
       };
       const { settle, areas, log, storedAreas } = setup(world);
       await settle();
@@ -107,7 +101,6 @@ describe('CityListPage', () => {
           ['weather', { 上海: old, 深圳: { error: 0, time: old.time, results: [] } }],
         ]),
         located: null,
-        replies: {},
       };
       const { settle, fixture } = setup(world);
       await settle();
@@ -127,79 +120,106 @@ describe('CityListPage', () => {
       vi.useRealTimers();
     });
 
-    it.each([
+    it.each<[string, ApiOutcome<CollectedCity[]>, string[], boolean]>([
       [
-        'a fetched list, located city moved first',
-        { code: 1, data: [city('A'), city('L'), city('B')] },
-        ['L', 'A', 'B'],
+        'a fetched list, every entry of the located city moved first',
+        ok([city('A'), city('L'), city('B'), { ...city('L'), ID: 'id-L2' }]),
+        ['L', 'L', 'A', 'B'],
         true,
       ],
-      ['an empty data list', { code: 1, data: [] }, [], true],
-      ['a refused request', { code: 0 }, [], false],
-    ])('an empty collection asks the service: %s', async (_name, reply, shown, written) => {
+      ['an empty data list', ok([]), [], true],
+      ['a refused request', refused('失败'), [], false],
+      ['a failed request', FAILED, [], false],
+    ])('an empty collection asks the service: %s', async (_name, outcome, shown, written) => {
       const world: World = {
         store: new Map([['user', USER()]]),
         located: 'L',
-        replies: { doGetWeatherCity: async () => reply },
+        api: new FakeWeatherApi().answer('getWeatherCity', outcome),
       };
-      const { settle, areas, log, sent } = setup(world);
+      const { settle, areas, log, api } = setup(world);
       await settle();
-      expect(sent).toEqual([{ method: 'doGetWeatherCity', params: { cusId: 'u1' } }]);
+      expect(api.calls).toEqual([{ method: 'getWeatherCity', args: ['u1'] }]);
       expect(areas()).toEqual(shown);
-      expect(log.includes('set:user')).toBe(written);
+      expect(log).toEqual(written ? ['set:user'] : []);
+    });
+
+    it('opens a stored list holding texts, nulls and lists by leaving those out', async () => {
+      const stored = [null, 'x', [city('Z')], city('A'), 7, city('L')];
+      const world: World = {
+        store: new Map([['user', { ...USER(), COLLECTCITYLIST: stored }]]),
+        located: 'L',
+      };
+      const { settle, areas, api, storedAreas, fixture } = setup(world);
+      await settle();
+      expect(areas()).toEqual(['L', 'A']);
+      expect(storedAreas()).toEqual(['L', 'A']);
+      expect(api.calls).toEqual([]);
+      expect(fixture.nativeElement.querySelectorAll('.collection-city').length).toBe(2);
+    });
+
+    it('asks the service for a stored list that holds nothing but such items', async () => {
+      const world: World = {
+        store: new Map([['user', { ...USER(), COLLECTCITYLIST: [null, '上海'] }]]),
+        located: null,
+        api: new FakeWeatherApi().answer('getWeatherCity', ok([city('A')])),
+      };
+      const { settle, areas, storedAreas } = setup(world);
+      await settle();
+      expect(areas()).toEqual(['A']);
+      expect(storedAreas()).toEqual(['A']);
     });
 
     it('sends nothing without a stored user', async () => {
-      const world: World = { store: new Map([['user', '']]), located: 'L', replies: {} };
-      const { settle, sent, areas } = setup(world);
+      const world: World = { store: new Map([['user', '']]), located: 'L' };
+      const { settle, api, areas } = setup(world);
       await settle();
-      expect(sent).toEqual([]);
+      expect(api.calls).toEqual([]);
       expect(areas()).toEqual([]);
     });
   });
 
   describe('set default', () => {
     it('on the default city only closes the options and says so', async () => {
-      const world: World = { store: new Map([['user', USER([city('A', 1)])]]), located: null, replies: {} };
-      const { page, settle, sent, log, item, tap } = setup(world);
+      const world: World = { store: new Map([['user', USER([city('A', 1)])]]), located: null };
+      const { page, settle, api, log, item, tap } = setup(world);
       await settle();
       const sliding = item();
       const event = tap();
       await page.setDefault(page.cityList()[0], 0, event, sliding);
       expect(event.stopPropagation).toHaveBeenCalled();
       expect(sliding.close).toHaveBeenCalled();
-      expect(sent).toEqual([]);
+      expect(api.calls).toEqual([]);
       expect(log).toEqual(['toast:请勿重复设置']);
     });
 
-    it('moves the default, stores it, pops, then announces the city', async () => {
+    it('moves the default, stores it, pops its own stack, then announces the city', async () => {
       const world: World = {
         store: new Map([['user', USER([city('A', 1), city('B'), city('C')])]]),
         located: null,
-        replies: { doUpdateDefault: async () => ({ code: 1 }) },
+        api: new FakeWeatherApi().answer('updateDefault', ok(null)),
       };
-      const { page, settle, sent, log, item, tap } = setup(world);
+      const { page, settle, api, log, item, tap } = setup(world);
       await settle();
       await page.setDefault(page.cityList()[2], 2, tap(), item());
       await settle();
-      expect(sent).toEqual([{ method: 'doUpdateDefault', params: { id: 'id-C', cusId: 'u1' } }]);
+      expect(api.calls).toEqual([{ method: 'updateDefault', args: ['id-C', 'u1'] }]);
       const stored = (world.store.get('user') as { COLLECTCITYLIST: CollectedCity[] }).COLLECTCITYLIST;
       expect(stored.map((c) => [c.AREA, c.ISDEFAULT])).toEqual([
         ['A', 0],
         ['B', 0],
         ['C', 1],
       ]);
-      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop', 'change:C']);
+      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop (caller)', 'change:C']);
     });
 
     it.each([
-      ['another code', async () => ({ code: 0 }), '操作失败,请稍后重试'],
-      ['a failed request', async () => Promise.reject(new Error('offline')), '设置失败'],
-    ])('%s closes the options and changes nothing', async (_name, reply, message) => {
+      ['a refusal, whatever its msg', refused('服务器忙'), '操作失败,请稍后重试'],
+      ['a failed request', FAILED, '设置失败'],
+    ])('%s closes the options and changes nothing', async (_name, outcome, message) => {
       const world: World = {
         store: new Map([['user', USER([city('A', 1), city('B')])]]),
         located: null,
-        replies: { doUpdateDefault: reply },
+        api: new FakeWeatherApi().answer('updateDefault', outcome),
       };
       const { page, settle, log, item, tap } = setup(world);
       await settle();
@@ -213,27 +233,27 @@ describe('CityListPage', () => {
 
   describe('delete', () => {
     it('two deletes answered in reverse order remove exactly those two; the page stays', async () => {
-      const answers: Record<string, (value: unknown) => void> = {};
+      const answers: Record<string, (outcome: ApiOutcome<null>) => void> = {};
       const world: World = {
         store: new Map([['user', USER([city('L'), city('A'), city('B'), city('C')])]]),
         located: 'L',
-        replies: {
-          doAddOrCancelCollection: (params) =>
-            new Promise((resolve) => (answers[params['area'] as string] = resolve)),
-        },
+        api: new FakeWeatherApi().answer(
+          'cancelCollection',
+          (entry) => new Promise((resolve) => (answers[(entry as CollectedCity).AREA] = resolve)),
+        ),
       };
-      const { page, settle, sent, log, item, tap, areas, storedAreas } = setup(world);
+      const { page, settle, api, log, item, tap, areas, storedAreas } = setup(world);
       await settle();
       void page.deleteCity(page.cityList()[1], 1, tap(), item());
       void page.deleteCity(page.cityList()[3], 3, tap(), item());
       await settle();
-      expect(sent.map((s) => s.params)).toEqual([
-        { id: 'id-A', cusId: 'u1', area: 'A', type: 0 },
-        { id: 'id-C', cusId: 'u1', area: 'C', type: 0 },
+      expect(api.calls.map((c) => [(c.args[0] as CollectedCity).ID, c.args[1]])).toEqual([
+        ['id-A', 'u1'],
+        ['id-C', 'u1'],
       ]);
-      answers['C']({ code: 1 });
+      answers['C'](ok(null));
       await settle();
-      answers['A']({ code: 1 });
+      answers['A'](ok(null));
       await settle();
       expect(areas()).toEqual(['L', 'B']);
       expect(storedAreas()).toEqual(['L', 'B']);
@@ -249,7 +269,7 @@ describe('CityListPage', () => {
       const world: World = {
         store: new Map([['user', USER([city('A'), city('B')])]]),
         located: null,
-        replies: { doAddOrCancelCollection: async () => ({ code: 1 }) },
+        api: new FakeWeatherApi().answer('cancelCollection', ok(null)),
       };
       const { page, settle, item, tap, storedAreas } = setup(world);
       await settle();
@@ -258,17 +278,20 @@ describe('CityListPage', () => {
       expect(storedAreas()).toEqual(['B', 'L']);
     });
 
-    it('a failed request says so and closes the options', async () => {
+    it.each([
+      ['a failed request says so', FAILED, ['toast:删除失败']],
+      ['a refusal stays silent', refused('城市未收藏'), []],
+    ])('%s and closes the options', async (_name, outcome, said) => {
       const world: World = {
         store: new Map([['user', USER([city('A'), city('B')])]]),
         located: null,
-        replies: { doAddOrCancelCollection: async () => Promise.reject(new Error('offline')) },
+        api: new FakeWeatherApi().answer('cancelCollection', outcome),
       };
       const { page, settle, log, item, tap, areas } = setup(world);
       await settle();
       const sliding = item();
       await page.deleteCity(page.cityList()[0], 0, tap(), sliding);
-      expect(log).toEqual(['toast:删除失败']);
+      expect(log).toEqual(said);
       expect(sliding.close).toHaveBeenCalled();
       expect(areas()).toEqual(['A', 'B']);
     });
@@ -278,7 +301,6 @@ describe('CityListPage', () => {
     const world: World = {
       store: new Map([['user', USER([city('L'), city('A', 1)])]]),
       located: 'L',
-      replies: {},
     };
     const { settle, fixture } = setup(world);
     await settle();
@@ -296,7 +318,7 @@ describe('CityListPage', () => {
   });
 
   it('a tap on an item pops, then announces its city', async () => {
-    const world: World = { store: new Map([['user', USER([city('A')])]]), located: null, replies: {} };
+    const world: World = { store: new Map([['user', USER([city('A')])]]), located: null };
     const { page, settle, log } = setup(world);
     await settle();
     await page.selectCity('A');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -22,10 +22,9 @@ import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';
 import { ListedCity, addDisplayFields, listToStore, moveLocatedFirst } from '../../services/collected-cities';
-import { HttpService, isSuccess } from '../../services/http-service';
 import { LOCATION_CITY } from '../../services/location-service';
-import { PostUrl } from '../../services/post-url';
 import { CollectedCity, UserStore } from '../../services/user-store';
+import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCache, WeatherCacheStore, collectedCities } from '../../services/weather-cache';
 import { AddCityModal } from '../add-city-modal/add-city-modal';
 
@@ -56,12 +55,12 @@ type Closable = Pick<IonItemSliding, 'close'>;
 })
 export class CityListPage implements OnInit {
   private readonly events = inject(Events);
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly api = inject(WeatherApi);
   private readonly userStore = inject(UserStore);
   private readonly cache = inject(WeatherCacheStore);
   private readonly runStorage = inject(RunStorage);
   private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly cityList = signal<ListedCity[]>([]);
   locationCity: string | null = null;
@@ -100,18 +99,13 @@ export class CityListPage implements OnInit {
       this.events.publish('$Toast', '请勿重复设置');
       return;
     }
+    const nav = this.appNav.boundTo(this.host);
     const user = await this.userStore.readRecord();
     if (!user) return;
-    let ok: boolean;
-    try {
-      ok = isSuccess(await this.http.post(this.postUrl.doUpdateDefault, { id: entry.ID, cusId: user.ID }));
-    } catch {
-      this.events.publish('$Toast', '设置失败');
-      void item.close();
-      return;
-    }
-    if (!ok) {
-      this.events.publish('$Toast', '操作失败,请稍后重试');
+    const outcome = await this.api.updateDefault(entry.ID, user.ID);
+    if (outcome.status !== 'ok') {
+      // A refusal gets this page's own text, never the service's message.
+      this.events.publish('$Toast', outcome.status === 'refused' ? '操作失败,请稍后重试' : '设置失败');
       void item.close();
       return;
     }
@@ -123,7 +117,7 @@ export class CityListPage implements OnInit {
     user.COLLECTCITYLIST = listToStore(user, this.cityList(), this.removed);
     void this.userStore.write(user);
     this.events.publish('$Toast', '设置默认城市成功');
-    await this.appNav.pop();
+    await nav.pop();
     this.events.publish(CHANGE_CITY, entry.AREA);
   }
 
@@ -131,16 +125,9 @@ export class CityListPage implements OnInit {
     event.stopPropagation();
     const user = await this.userStore.readRecord();
     if (!user) return;
-    let ok: boolean;
-    try {
-      const params = { id: entry.ID, cusId: user.ID, area: entry.AREA, type: 0 };
-      ok = isSuccess(await this.http.post(this.postUrl.doAddOrCancelCollection, params));
-    } catch {
-      this.events.publish('$Toast', '删除失败');
-      void item.close();
-      return;
-    }
-    if (!ok) {
+    const outcome = await this.api.cancelCollection(entry, user.ID);
+    if (outcome.status !== 'ok') {
+      if (outcome.status === 'failed') this.events.publish('$Toast', '删除失败');
       void item.close();
       return;
     }
@@ -172,16 +159,13 @@ export class CityListPage implements OnInit {
       if (moved) void this.userStore.write(user);
       return;
     }
-    try {
-      const reply = await this.http.post<CollectedCity[]>(this.postUrl.doGetWeatherCity, { cusId: user.ID });
-      if (!isSuccess(reply)) return;
-      const fetched = Array.isArray(reply.data) ? reply.data : [];
-      moveLocatedFirst(fetched, this.locationCity);
-      user.COLLECTCITYLIST = fetched;
-      void this.userStore.write(user);
-      this.cityList.set(fetched);
-    } catch {
-      // The list stays empty; the next opening asks again.
-    }
+    const outcome = await this.api.getWeatherCity(user.ID);
+    // Otherwise the list stays empty, silently; the next opening asks again.
+    if (outcome.status !== 'ok') return;
+    const fetched = outcome.data;
+    moveLocatedFirst(fetched, this.locationCity);
+    user.COLLECTCITYLIST = fetched;
+    void this.userStore.write(user);
+    this.cityList.set(fetched);
   }
 }

@@ -2,8 +2,9 @@ import {
   AirQualityRecord,
   ForecastDay,
   WeatherRecord,
+  airQualityOf,
   currentTemperature,
-  firstDay,
+  forecastOf,
   weekday,
 } from '../../services/weather-cache';
 
@@ -91,13 +92,14 @@ export function badgeFontSize(quality: unknown): string | null {
 
 /** The display of a record, or undefined when it has no day to show. */
 export function displayOf(record: WeatherRecord): InjectData | undefined {
-  const today = firstDay(record);
+  const forecast = forecastOf(record);
+  const today = forecast[0];
   if (!today) return undefined;
-  const airQuality = record.airQuality;
+  const airQuality = airQualityOf(record);
   return {
     airQuality,
     PRIMARYPOLLUTANT: primaryPollutant(airQuality?.PRIMARYPOLLUTANT),
-    forecast: record.results?.[0]?.weather_data ?? [],
+    forecast,
     week: weekday(today.date),
     temperatureNow: currentTemperature(today.date),
     temperatureMaxMin: today.temperature,

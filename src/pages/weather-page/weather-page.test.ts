@@ -4,15 +4,15 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../app/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { HttpService } from '../../services/http-service';
 import { LocationService } from '../../services/location-service';
+import type { ApiOutcome } from '../../services/reply-gate';
+import { WeatherApi } from '../../services/weather-api';
 import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import { NO_LOCATION, WEATHER_FAILED, WeatherPage } from './weather-page';
 import { fakeStorage } from '../../testing/fake-storage';
-
-type Reply = () => Promise<unknown>;
+import { FAILED, FakeWeatherApi, ok, refused } from '../../testing/fake-weather-api';
 
 function weather(city: string, aqi?: number, extra: Partial<WeatherRecord> = {}): WeatherRecord {
   return {
@@ -44,12 +44,11 @@ interface World {
   store: Map<string, unknown>;
   /** One answer per getCity call, in call order; a missing one means no city. */
   cities: (string | undefined)[];
-  replies: Record<string, Reply>;
+  api: FakeWeatherApi;
   selectedTab?: string;
 }
 
 function setup(world: World) {
-  const sent: { method: string; params: Record<string, unknown> }[] = [];
   const toasts: string[] = [];
   const draws: number[] = [];
   let cityCalls = 0;
@@ -60,16 +59,7 @@ function setup(world: World) {
         provide: AppStorage,
         useValue: fakeStorage(world.store),
       },
-      {
-        provide: HttpService,
-        useValue: {
-          post: async (url: string, params: Record<string, unknown>) => {
-            const method = url.split('method=')[1];
-            sent.push({ method, params });
-            return (world.replies[method] ?? (async () => ({ code: 0 })))();
-          },
-        },
-      },
+      { provide: WeatherApi, useValue: world.api },
       {
         provide: LocationService,
         useValue: {
@@ -104,14 +94,11 @@ function setup(world: World) {
     fixture.detectChanges();
   };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  return { page, fixture, sent, toasts, draws, events, settle, text, calls: () => cityCalls };
+  return { page, fixture, api: world.api, toasts, draws, events, settle, text, calls: () => cityCalls };
 }
 
 const USER = (fields: object = {}) => ({ ID: 'u1', NICK: '小明', LOCATION: '杭州', ...fields });
-const ok =
-  (data?: unknown): Reply =>
-  async () => ({ code: 1, msg: '', data });
-const methods = (sent: { method: string }[]) => sent.map((s) => s.method);
+const city = (AREA: string, ISDEFAULT = 0) => ({ ID: `c-${AREA}`, AREA, ISDEFAULT });
 
 describe('WeatherPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -120,14 +107,14 @@ describe('WeatherPage', () => {
     const world: World = {
       store: new Map(),
       cities: ['上海', '上海'],
-      replies: { getWeather: ok(weather('上海', 85)) },
+      api: new FakeWeatherApi().answer('getWeather', ok(weather('上海', 85))),
     };
-    const { page, sent, settle, text, draws, calls } = setup(world);
+    const { page, api, settle, text, draws, calls } = setup(world);
     expect(page.city()).toBe('--');
     await page.ionViewDidEnter();
     await settle();
     expect(page.city()).toBe('上海');
-    expect(sent).toEqual([{ method: 'getWeather', params: { cityName: '上海' } }]);
+    expect(api.calls).toEqual([{ method: 'getWeather', args: ['上海'] }]);
     expect(text()).toContain('小雨转中雨');
     expect(draws).toEqual([85]);
     expect(Object.keys(world.store.get('weather') as object)).toEqual(['上海']);
@@ -135,7 +122,7 @@ describe('WeatherPage', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(calls()).toBe(2);
-    expect(methods(sent)).toEqual(['getWeather']);
+    expect(api.methods()).toEqual(['getWeather']);
   });
 
   it('asks again for a record 600000 ms old, not for one 599999 ms old', async () => {
@@ -145,51 +132,43 @@ describe('WeatherPage', () => {
     const world: World = {
       store: new Map([['weather', { 上海: { ...weather('上海', 85), time: accepted.toISOString() } }]]),
       cities: [],
-      replies: { getWeather: ok(weather('上海', 85)) },
+      api: new FakeWeatherApi().answer('getWeather', ok(weather('上海', 85))),
     };
-    const { page, sent, settle } = setup(world);
+    const { page, api, settle } = setup(world);
     vi.setSystemTime(accepted.getTime() + WEATHER_MAX_AGE - 1);
     await page.refreshWeather('上海');
     await settle();
-    expect(sent).toEqual([]);
+    expect(api.calls).toEqual([]);
     expect(page.aqiNumber()).toBe(85);
     vi.setSystemTime(accepted.getTime() + WEATHER_MAX_AGE);
     await page.refreshWeather('上海');
     await settle();
-    expect(methods(sent)).toEqual(['getWeather']);
+    expect(api.methods()).toEqual(['getWeather']);
   });
 
   describe('the city chosen on the first entry of a logged-in user', () => {
     it.each([
-      [
-        'the first default in list order',
-        [
-          { AREA: '北京', ISDEFAULT: 0 },
-          { AREA: '深圳', ISDEFAULT: 1 },
-          { AREA: '上海', ISDEFAULT: 1 },
-        ],
-        '深圳',
-        1,
-      ],
-      ['the located city without a default', [{ AREA: '北京', ISDEFAULT: 0 }], '杭州', 2],
+      ['the first default in list order', [city('北京'), city('深圳', 1), city('上海', 1)], '深圳', 1],
+      ['the located city without a default', [city('北京')], '杭州', 2],
       ['the located city with no list at all', undefined, '杭州', 2],
+      ['the default past items of a list stored corrupt', [null, 'x', city('深圳', 1)], '深圳', 1],
     ])('is %s', async (_name, list, shown, asked) => {
       const world: World = {
         store: new Map([['user', USER(list ? { COLLECTCITYLIST: list } : {})]]),
         cities: ['杭州', '杭州'],
-        replies: { getWeather: ok(weather(shown, 60)) },
+        api: new FakeWeatherApi().answer('getWeather', ok(weather(shown, 60))),
       };
-      const { page, settle, calls, sent } = setup(world);
+      const { page, settle, calls, api } = setup(world);
       await page.ionViewDidEnter();
       await settle();
       expect(page.city()).toBe(shown);
       expect(calls()).toBe(asked);
       // The located city equals LOCATION: no update.
-      expect(methods(sent)).toEqual(['getWeather']);
+      expect(api.methods()).toEqual(['getWeather']);
     });
 
     it('gives two toasts and keeps "--" when no position is found, and tries again next entry', async () => {
-      const world: World = { store: new Map([['user', USER()]]), cities: [], replies: {} };
+      const world: World = { store: new Map([['user', USER()]]), cities: [], api: new FakeWeatherApi() };
       const { page, settle, toasts, calls } = setup(world);
       await page.ionViewDidEnter();
       await settle();
@@ -203,11 +182,11 @@ describe('WeatherPage', () => {
 
   it('keeps its city on later entries until a login, ignoring other payloads', async () => {
     const world: World = {
-      store: new Map([['user', USER({ COLLECTCITYLIST: [{ AREA: '北京', ISDEFAULT: 1 }] })]]),
+      store: new Map([['user', USER({ COLLECTCITYLIST: [city('北京', 1)] })]]),
       cities: ['杭州', '杭州', '杭州', '杭州'],
-      replies: { getWeather: ok(weather('北京', 60)) },
+      api: new FakeWeatherApi().answer('getWeather', ok(weather('北京', 60))),
     };
-    const { page, settle, events, sent } = setup(world);
+    const { page, settle, events, api } = setup(world);
     await page.ionViewDidEnter();
     await settle();
     events.publish('$changeCity', '上海');
@@ -218,7 +197,7 @@ describe('WeatherPage', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(page.city()).toBe('上海');
-    expect(methods(sent)).toEqual(['getWeather', 'getWeather']);
+    expect(api.methods()).toEqual(['getWeather', 'getWeather']);
 
     events.publish('$refreshUserData', 'userLogin');
     await page.ionViewDidEnter();
@@ -227,60 +206,53 @@ describe('WeatherPage', () => {
   });
 
   describe('the location update', () => {
-    const entry = { ID: 'c9', AREA: '上海', ISDEFAULT: 0 };
+    const entry = city('上海');
+    const before = [city('北京', 1)];
     it.each([
-      ['accepted', ok(entry), { LOCATION: '上海', COLLECTCITYLIST: [{ AREA: '北京', ISDEFAULT: 1 }, entry] }],
-      [
-        'refused',
-        async () => ({ code: 0, msg: '失败' }),
-        { LOCATION: '杭州', COLLECTCITYLIST: [{ AREA: '北京', ISDEFAULT: 1 }] },
-      ],
-      [
-        'rejected',
-        async () => Promise.reject(new Error('offline')),
-        { LOCATION: '上海', COLLECTCITYLIST: [{ AREA: '北京', ISDEFAULT: 1 }] },
-      ],
-    ])('%s stores what it should', async (_name, reply, stored) => {
+      ['accepted', ok(entry), { LOCATION: '上海', COLLECTCITYLIST: [...before, entry] }],
+      ['accepted without an entry', ok(null), { LOCATION: '上海', COLLECTCITYLIST: before }],
+      ['refused', refused('失败'), { LOCATION: '杭州', COLLECTCITYLIST: before }],
+      ['failed', FAILED, { LOCATION: '上海', COLLECTCITYLIST: before }],
+    ])('%s stores what it should', async (_name, outcome, stored) => {
       const world: World = {
-        store: new Map([['user', USER({ COLLECTCITYLIST: [{ AREA: '北京', ISDEFAULT: 1 }] })]]),
+        store: new Map([['user', USER({ COLLECTCITYLIST: before })]]),
         cities: ['上海'],
-        replies: { doUpdateLocation: reply, getWeather: ok(weather('北京', 60)) },
+        api: new FakeWeatherApi()
+          .answer('updateLocation', outcome)
+          .answer('getWeather', ok(weather('北京', 60))),
       };
-      const { page, settle, sent, toasts } = setup(world);
+      const { page, settle, api, toasts } = setup(world);
       await page.ionViewDidEnter();
       await settle();
-      expect(sent[0]).toEqual({ method: 'doUpdateLocation', params: { loginId: 'u1', location: '上海' } });
-      expect(world.store.get('user')).toMatchObject(stored);
+      expect(api.calls[0]).toEqual({ method: 'updateLocation', args: ['u1', '上海'] });
+      expect(world.store.get('user')).toEqual(USER(stored));
       expect(toasts).toEqual([]);
     });
 
     it('writes into the record stored when the reply comes, and nothing after a logout', async () => {
-      let answer!: (value: unknown) => void;
+      let answer!: (outcome: ApiOutcome<unknown>) => void;
       const world: World = {
         store: new Map([['user', USER()]]),
         cities: ['上海', '上海'],
-        replies: {
-          doUpdateLocation: () => new Promise((resolve) => (answer = resolve)),
-          getWeather: ok(weather('上海')),
-        },
+        api: new FakeWeatherApi()
+          .answer('updateLocation', () => new Promise((resolve) => (answer = resolve)))
+          .answer('getWeather', ok(weather('上海'))),
       };
       const { page, settle } = setup(world);
       await page.ionViewDidEnter();
       await settle();
-      world.store.set('user', USER({ NICK: '改名', COLLECTCITYLIST: [{ AREA: '北京', ISDEFAULT: 0 }] }));
-      answer({ code: 1, data: { AREA: '上海', ISDEFAULT: 0 } });
+      world.store.set('user', USER({ NICK: '改名', COLLECTCITYLIST: [city('北京')] }));
+      answer(ok(city('上海')));
       await settle();
-      expect(world.store.get('user')).toMatchObject({
-        NICK: '改名',
-        LOCATION: '上海',
-        COLLECTCITYLIST: [{ AREA: '北京' }, { AREA: '上海' }],
-      });
+      expect(world.store.get('user')).toEqual(
+        USER({ NICK: '改名', LOCATION: '上海', COLLECTCITYLIST: [city('北京'), city('上海')] }),
+      );
 
       world.store.set('user', USER({ LOCATION: '北京' }));
       await page.ionViewDidEnter();
       await settle();
       world.store.set('user', '');
-      answer({ code: 1, data: { AREA: '上海', ISDEFAULT: 0 } });
+      answer(ok(city('上海')));
       await settle();
       expect(world.store.get('user')).toBe('');
     });
@@ -288,11 +260,14 @@ describe('WeatherPage', () => {
 
   describe('weather replies', () => {
     it.each([
-      ['a reply without weather', ok({ error: -3 }), [WEATHER_FAILED]],
-      ['a rejected request', async () => Promise.reject(new Error('timeout')), [WEATHER_FAILED]],
-      ['a reply with another code', async () => ({ code: 0, msg: '服务器错误' }), []],
-    ])('%s stores nothing and shows %j', async (_name, reply, shown) => {
-      const world: World = { store: new Map([['weather', {}]]), cities: [], replies: { getWeather: reply } };
+      ['a failure (no weather, no reply, or data that is no record)', FAILED, [WEATHER_FAILED]],
+      ['a refusal', refused('服务器错误'), []],
+    ])('%s stores nothing and shows %j', async (_name, outcome, shown) => {
+      const world: World = {
+        store: new Map([['weather', {}]]),
+        cities: [],
+        api: new FakeWeatherApi().answer('getWeather', outcome),
+      };
       const { page, settle, toasts } = setup(world);
       await page.refreshWeather('上海');
       await settle();
@@ -303,29 +278,48 @@ describe('WeatherPage', () => {
     });
 
     it('stores each city under its own name and shows only the current one', async () => {
-      const answers: Record<string, (value: unknown) => void> = {};
-      const world: World = { store: new Map([['weather', {}]]), cities: [], replies: {} };
-      const { page, settle, sent } = setup(world);
-      world.replies['getWeather'] = () =>
-        new Promise((resolve) => (answers[sent[sent.length - 1].params['cityName'] as string] = resolve));
+      const answers: Record<string, (outcome: ApiOutcome<unknown>) => void> = {};
+      const api = new FakeWeatherApi().answer(
+        'getWeather',
+        (name) => new Promise((resolve) => (answers[name as string] = resolve)),
+      );
+      const world: World = { store: new Map([['weather', {}]]), cities: [], api };
+      const { page, settle } = setup(world);
       void page.refreshWeather('上海');
       await settle();
       void page.refreshWeather('北京');
       await settle();
-      answers['北京']({ code: 1, data: weather('北京', 150) });
+      answers['北京'](ok(weather('北京', 150)));
       await settle();
-      answers['上海']({ code: 1, data: weather('上海', 50) });
+      answers['上海'](ok(weather('上海', 50)));
       await settle();
       const cache = world.store.get('weather') as Record<string, WeatherRecord>;
       expect(cache['上海'].airQuality?.AQI).toBe(50);
       expect(cache['北京'].airQuality?.AQI).toBe(150);
       expect(page.aqiNumber()).toBe(150);
     });
+
+    it('keeps both cities when two replies finish together', async () => {
+      const answers: Record<string, (outcome: ApiOutcome<unknown>) => void> = {};
+      const api = new FakeWeatherApi().answer(
+        'getWeather',
+        (name) => new Promise((resolve) => (answers[name as string] = resolve)),
+      );
+      const world: World = { store: new Map([['weather', {}]]), cities: [], api };
+      const { page, settle } = setup(world);
+      void page.refreshWeather('上海');
+      void page.refreshWeather('北京');
+      await settle();
+      answers['上海'](ok(weather('上海', 50)));
+      answers['北京'](ok(weather('北京', 150)));
+      await settle();
+      expect(Object.keys(world.store.get('weather') as object).sort()).toEqual(['上海', '北京'].sort());
+    });
   });
 
   describe('the display', () => {
     it('hides the grid while no index was shown, then keeps the ring for a record without one', async () => {
-      const world: World = { store: new Map([['weather', {}]]), cities: [], replies: {} };
+      const world: World = { store: new Map([['weather', {}]]), cities: [], api: new FakeWeatherApi() };
       const { page, settle, text, draws, fixture } = setup(world);
       page.dealWeather(weather('上海', 0));
       await settle();
@@ -356,8 +350,26 @@ describe('WeatherPage', () => {
       expect(draws).toEqual([85]);
     });
 
+    it('draws a cached record with null days, days without fields and a text for airQuality', async () => {
+      const world: World = { store: new Map(), cities: [], api: new FakeWeatherApi() };
+      const { page, settle, fixture } = setup(world);
+      page.dealWeather(weather('上海', 85));
+      const broken = {
+        error: 0,
+        results: [null, { weather_data: [{ weather: '晴' }, null, { temperature: 3 }] }],
+        airQuality: 'x',
+      } as unknown as WeatherRecord;
+      page.dealWeather(broken);
+      await settle();
+      const el = fixture.nativeElement as HTMLElement;
+      const days = [...el.querySelectorAll('[data-testid="weather-forecast-day"]')];
+      expect(days.map((d) => d.textContent?.replace(/\s+/g, ''))).toEqual(['今天', '3']);
+      expect(el.querySelector('[data-testid="weather-today"]')?.textContent).toBe('晴');
+      expect(el.querySelector('[data-testid="weather-no-data"]')).not.toBeNull();
+    });
+
     it('flips each wave state when its transition ends', () => {
-      const world: World = { store: new Map(), cities: [], replies: {} };
+      const world: World = { store: new Map(), cities: [], api: new FakeWeatherApi() };
       const { page } = setup(world);
       page.animationOneDone();
       expect([page.animateStateOne(), page.animateStateTwo()]).toEqual(['out', 'in']);
@@ -371,7 +383,7 @@ describe('WeatherPage', () => {
     ['a stored user', USER(), 'push'],
     ['the empty text', '', 'prompt'],
   ])('the header button with %s', async (_name, user, outcome) => {
-    const world: World = { store: new Map([['user', user]]), cities: [], replies: {} };
+    const world: World = { store: new Map([['user', user]]), cities: [], api: new FakeWeatherApi() };
     const { page, events } = setup(world);
     const prompts: unknown[] = [];
     events.subscribe('$userIsLogin', () => prompts.push(1));

@@ -7,10 +7,9 @@ import { Events } from '../../app/events';
 import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
 import { AppNav } from '../../services/app-nav';
-import { HttpService, isSuccess } from '../../services/http-service';
 import { LocationService } from '../../services/location-service';
-import { PostUrl } from '../../services/post-url';
 import { CollectedCity, REFRESH_USER_DATA, UserStore } from '../../services/user-store';
+import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
@@ -51,8 +50,7 @@ type WaveState = 'in' | 'out';
 })
 export class WeatherPage {
   private readonly events = inject(Events);
-  private readonly http = inject(HttpService);
-  private readonly postUrl = inject(PostUrl);
+  private readonly api = inject(WeatherApi);
   private readonly location = inject(LocationService);
   private readonly userStore = inject(UserStore);
   private readonly cache = inject(WeatherCacheStore);
@@ -106,19 +104,14 @@ export class WeatherPage {
   }
 
   async getWeather(cityName: string): Promise<void> {
-    let reply;
-    try {
-      reply = await this.http.post<WeatherRecord>(this.postUrl.getWeather, { cityName });
-    } catch {
+    const outcome = await this.api.getWeather(cityName);
+    // A refusal is silent by rule; anything else that is no weather counts as a failed request.
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
       this.events.publish('$Toast', WEATHER_FAILED);
       return;
     }
-    if (!isSuccess(reply)) return;
-    const record = reply.data;
-    if (!record || record.error !== 0) {
-      this.events.publish('$Toast', WEATHER_FAILED);
-      return;
-    }
+    const record = outcome.data;
     record.time = new Date();
     this.dealWeatherFor(cityName, record);
     await this.cache.put(cityName, record);
@@ -129,7 +122,7 @@ export class WeatherPage {
     const shown = displayOf(record);
     if (!shown) return;
     this.injectData.set(shown);
-    const aqi = record.airQuality?.AQI;
+    const aqi = shown.airQuality?.AQI;
     if (typeof aqi === 'number' && aqi !== 0 && aqi !== this.aqiNumber()) {
       this.aqiNumber.set(aqi);
       void this.drawPieChart(aqi);
@@ -187,18 +180,10 @@ export class WeatherPage {
     if (city === known) return;
     const user = await this.userStore.readRecord();
     if (!user) return;
-    let entry: CollectedCity | undefined;
-    try {
-      const reply = await this.http.post<CollectedCity>(this.postUrl.updateUserLocation, {
-        loginId: user.ID,
-        location: city,
-      });
-      if (!isSuccess(reply)) return;
-      entry = reply.data ?? undefined;
-    } catch {
-      // Kept as reported, so the same city is not sent again.
-      entry = undefined;
-    }
+    const outcome = await this.api.updateLocation(user.ID, city);
+    if (outcome.status === 'refused') return;
+    // A failure is kept as reported all the same, so the same city is not sent again.
+    const entry = outcome.status === 'ok' ? outcome.data : null;
     const now = await this.userStore.readRecord();
     if (!now) return;
     now.LOCATION = city;
