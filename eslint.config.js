@@ -7,7 +7,8 @@ module.exports = tseslint.config(
   { ignores: ['www/', 'dist/', 'service/dist/', 'node_modules/', '.angular/', 'src/assets/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/component-selector': 'off',
@@ -19,7 +20,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
 );
