@@ -4,10 +4,25 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/', 'dist/', 'service/dist/', 'node_modules/', '.angular/', 'src/assets/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'www/',
+      'dist/',
+      'service/dist/',
+      'node_modules/',
+      '.angular/',
+      'src/assets/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommendedTypeChecked,
+      ...angular.configs.tsRecommended,
+    ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     processor: angular.processInlineTemplates,
     rules: {
@@ -16,6 +31,14 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/pipe-prefix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Fakes stand in for async APIs, so their methods are async without awaiting anything.
+    files: ['**/*.test.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

@@ -6,7 +6,7 @@ import { BAD_REPLIES } from './bad-replies/kinds';
 import type { ScreenRow } from './bad-replies/kinds';
 import { NEWS_ROWS } from './bad-replies/news';
 import { WEATHER_ROWS } from './bad-replies/weather';
-import { FaultRule, clearFaults, readStore, received, setFault } from './helpers';
+import { clearFaults, readStore, received, setFault } from './helpers';
 
 // Each area adds its screens here.
 const ROWS: ScreenRow[] = [...ACCOUNT_ROWS, ...DEVICE_ROWS, ...NEWS_ROWS, ...WEATHER_ROWS];
@@ -33,7 +33,7 @@ for (const row of ROWS) {
           devices: await readStore(page, '_deviceList'),
         };
         const asked = (await received(row.method)).length;
-        await setFault({ method: row.method, ...bad.rule } as FaultRule);
+        await setFault({ method: row.method, ...bad.rule });
 
         await row.act(page);
         await expect.poll(async () => (await received(row.method)).length).toBeGreaterThan(asked);

@@ -15,7 +15,7 @@ async function standIn(): Promise<APIRequestContext> {
 export async function smsCode(tel: string): Promise<string> {
   const res = await (await standIn()).get(`/__test__/sms?tel=${tel}`);
   expect(res.ok()).toBeTruthy();
-  return (await res.json()).code as string;
+  return ((await res.json()) as { code: string }).code;
 }
 
 /** Creates (or replaces) an account; returns its record as the service would send it. */
@@ -26,12 +26,12 @@ export async function seedAccount(
 ): Promise<Record<string, unknown>> {
   const res = await (await standIn()).post('/__test__/accounts', { data: { tel, password, fields } });
   expect(res.ok()).toBeTruthy();
-  return res.json();
+  return (await res.json()) as Record<string, unknown>;
 }
 
 export async function account(tel: string): Promise<Record<string, unknown> | null> {
   const res = await (await standIn()).get(`/__test__/accounts/${tel}`);
-  return res.ok() ? res.json() : null;
+  return res.ok() ? ((await res.json()) as Record<string, unknown>) : null;
 }
 
 /**
@@ -58,19 +58,19 @@ export async function received(
   method?: string,
 ): Promise<{ method: string; params: Record<string, unknown>; url?: string }[]> {
   const res = await (await standIn()).get(`/__test__/requests${method ? `?method=${method}` : ''}`);
-  return res.json();
+  return (await res.json()) as { method: string; params: Record<string, unknown>; url?: string }[];
 }
 
 export async function complaints(): Promise<{ ftsr: unknown; ftsnr: unknown }[]> {
   const res = await (await standIn()).get('/__test__/complaints');
-  return res.json();
+  return (await res.json()) as { ftsr: unknown; ftsnr: unknown }[];
 }
 
 /** How many times the stand-in was asked for the picture /uploads/<name> since the last reset. */
 export async function downloads(name: string): Promise<number> {
   const res = await (await standIn()).get(`/__test__/downloads?name=${encodeURIComponent(name)}`);
   expect(res.ok()).toBeTruthy();
-  return (await res.json()).count as number;
+  return ((await res.json()) as { count: number }).count;
 }
 
 export async function resetDownloads(): Promise<void> {
@@ -103,13 +103,13 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
     (k) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store did not open'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('_ionickv')) return resolve(null);
           const get = db.transaction('_ionickv').objectStore('_ionickv').get(k);
           get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error ?? new Error('the store did not read'));
         };
       }),
     key,
@@ -122,12 +122,12 @@ export async function writeStore(page: Page, key: string, value: unknown): Promi
     ([k, v]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store did not open'));
         open.onsuccess = () => {
           const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(v, k as string);
+          tx.objectStore('_ionickv').put(v, k);
           tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('the store did not write'));
         };
       }),
     [key, value] as const,
@@ -139,13 +139,13 @@ export async function storeKeys(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store did not open'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('_ionickv')) return resolve([]);
           const keys = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
+          keys.onerror = () => reject(keys.error ?? new Error('the store did not read'));
         };
       }),
   );

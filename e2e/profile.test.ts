@@ -71,7 +71,9 @@ async function pick(page: Page, ...texts: string[]): Promise<void> {
   for (const [i, text] of texts.entries()) {
     const column = columns.nth(i);
     const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    const wanted = await option.evaluate((o: HTMLIonPickerColumnOptionElement) => o.value);
+    const wanted = await option.evaluate(
+      (o: HTMLIonPickerColumnOptionElement) => o.value as string | number | undefined,
+    );
     const value = () => column.evaluate((c: HTMLIonPickerColumnElement) => c.value);
     // Bringing an option into view scrolls the wheel, which may settle on a neighbour: tap again then.
     await expect(async () => {

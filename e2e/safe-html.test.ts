@@ -113,7 +113,8 @@ async function probe(page: Page, vectors: string[], sanitise: boolean): Promise<
       const ran: unknown[] = [];
       const w = window as unknown as Record<string, unknown> & { sanitizeArticle(html: string): string };
       w['xss'] = (n: unknown) => ran.push(n);
-      for (const name of ['alert', 'confirm', 'prompt']) w[name] = (n: unknown) => ran.push(`${name}:${n}`);
+      for (const name of ['alert', 'confirm', 'prompt'])
+        w[name] = (n: unknown) => ran.push(`${name}:${String(n)}`);
 
       const kept = new Set(
         'P BR DIV SPAN H1 H2 H3 H4 H5 H6 PRE HR BLOCKQUOTE Q B STRONG I EM U S STRIKE DEL SUB SUP OL UL LI TABLE CAPTION COLGROUP COL THEAD TBODY TFOOT TR TH TD IMG A'.split(

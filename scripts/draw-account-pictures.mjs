@@ -8,6 +8,7 @@ import { renderPictures } from './render-svg.mjs';
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img');
 const blue = '#5694e5';
 
+/** @param {string} body @param {string} colour */
 const icon = (body, colour) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
      <circle cx="24" cy="24" r="23" fill="${colour}"/>

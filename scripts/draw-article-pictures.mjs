@@ -14,12 +14,17 @@ const wood = '#c89c6d';
 const grey = '#9aa3ad';
 
 // The cards show them at 16:9, cut to fill.
+/** @param {string} body */
 const scene = (body, sky = '#dbe9f7') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180">
      <rect width="320" height="180" fill="${sky}"/>${body}
    </svg>`;
 
-/** The box itself: a rounded tower with a grille and a status light. */
+/**
+ * The box itself: a rounded tower with a grille and a status light.
+ * @param {number} x
+ * @param {number} y
+ */
 const box = (x, y, scale = 1) => `
   <g transform="translate(${x} ${y}) scale(${scale})">
     <rect x="0" y="0" width="44" height="78" rx="10" fill="#fafafa" stroke="#c9d2dc" stroke-width="2"/>
@@ -27,14 +32,25 @@ const box = (x, y, scale = 1) => `
     <circle cx="22" cy="62" r="4" fill="${mint}"/>
   </g>`;
 
+/** @param {number} x @param {number} y @param {number} w @param {number} h @param {string} view */
 const window_ = (x, y, w, h, view) => `
   <rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${view}" stroke="#fff" stroke-width="5"/>
   <path d="M${x + w / 2} ${y}v${h}M${x} ${y + h / 2}h${w}" stroke="#fff" stroke-width="4"/>`;
 
 const floor = (colour = wood) => `<rect y="140" width="320" height="40" fill="${colour}"/>`;
 
+/** @param {[number, number][]} points @param {string} colour */
 const dots = (points, colour, r = 3) =>
   points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}"/>`).join('');
+
+/** @type {[number, number, string][]} */
+const standardBars = [
+  [64, 60, mint],
+  [104, 90, mint],
+  [144, 46, blue],
+  [184, 104, '#f0a35e'],
+  [224, 72, blue],
+];
 
 const pictures = [
   {
@@ -69,13 +85,7 @@ const pictures = [
     svg: scene(
       `
       <rect x="40" y="24" width="240" height="132" rx="8" fill="#fff"/>
-      ${[
-        [64, 60, mint],
-        [104, 90, mint],
-        [144, 46, blue],
-        [184, 104, '#f0a35e'],
-        [224, 72, blue],
-      ]
+      ${standardBars
         .map(([x, h, c]) => `<rect x="${x}" y="${140 - h}" width="26" height="${h}" rx="3" fill="${c}"/>`)
         .join('')}
       <path d="M52 64h216" stroke="#e0605a" stroke-width="3" stroke-dasharray="8 6"/>

@@ -8,6 +8,7 @@ import { renderPictures } from './render-svg.mjs';
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img');
 const grey = '#8a8a8a';
 
+/** @param {string} body */
 const line = (body, colour = grey, fill = 'none') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
      <g fill="${fill}" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g>

@@ -40,6 +40,7 @@ function cloudPath() {
   return 'M19 44h19a8 8 0 0 0 0-16h-.6a10.5 10.5 0 0 0-20.3 3A6.5 6.5 0 0 0 19 44z';
 }
 
+/** @param {string} glyph @param {string} colour */
 const tabIcon = (glyph, colour) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52">
      <g fill="none" stroke="${colour}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
@@ -51,6 +52,7 @@ const buttonGlyphs = {
   back: '<path d="M26 12L16 22l10 10"/>',
 };
 
+/** @param {string} glyph @param {boolean} pressed */
 const button = (glyph, pressed) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">
      <g fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"
@@ -65,6 +67,7 @@ const mark = `
       <path d="M38 128h40a13 13 0 1 1-13 13"/>
     </g>`;
 
+/** @param {string} content */
 const onBlue = (content, corner = 0) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
     <rect width="192" height="192" rx="${corner}" fill="${blue}"/>${content}
   </svg>`;

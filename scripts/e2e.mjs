@@ -31,7 +31,7 @@ const playwright = ['node_modules/@playwright/test/cli.js', 'test', ...args];
 const prefix = namespacePrefix();
 const shards = prefix ? shardCount() : 1;
 
-if (shards === 1) {
+if (!prefix || shards === 1) {
   const run = spawnSync(process.execPath, playwright, { stdio: 'inherit' });
   process.exit(run.status ?? 1);
 }
@@ -58,6 +58,7 @@ const runs = Array.from({ length: shards }, (_, i) => {
 
 const results = await Promise.all(runs);
 // Playwright's own summary lines, added up over the shards.
+/** @param {string} word */
 const count = (word) =>
   results.reduce(
     (sum, { output }) => sum + Number(output.match(new RegExp(`^\\s*(\\d+) ${word}\\b`, 'm'))?.[1] ?? 0),

@@ -7,12 +7,21 @@ import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'service', 'fixtures', 'media', 'video-1.mp4');
+const out = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'service',
+  'fixtures',
+  'media',
+  'video-1.mp4',
+);
 const seconds = 3;
 
 mkdirSync(dirname(out), { recursive: true });
 const run = spawnSync(
   'ffmpeg',
+  // One option and its value per pair, grouped by what they set.
+  // prettier-ignore
   [
     '-hide_banner',
     '-loglevel', 'error',

@@ -15,11 +15,13 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -28,6 +30,7 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
+/** @param {number} size @param {Buffer} rgba */
 function png(size, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
@@ -48,11 +51,17 @@ function png(size, rgba) {
 }
 
 // Shapes in unit coordinates (0..1); each answers whether a point is inside.
+/** @typedef {(x: number, y: number) => boolean} Shape */
+/** @typedef {[Shape, number[]][]} Layers */
+
+/** @type {(cx: number, cy: number, r: number) => Shape} */
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+/** @type {(cx: number, cy: number, r: number, w: number) => Shape} */
 const ring = (cx, cy, r, w) => (x, y) => {
   const d = Math.hypot(x - cx, y - cy);
   return d <= r && d >= r - w;
 };
+/** @type {(points: number[][]) => Shape} */
 const polygon = (points) => (x, y) => {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
@@ -62,6 +71,7 @@ const polygon = (points) => (x, y) => {
   }
   return inside;
 };
+/** @type {(x0: number, y0: number, x1: number, y1: number) => Shape} */
 const rect = (x0, y0, x1, y1) =>
   polygon([
     [x0, y0],
@@ -70,7 +80,11 @@ const rect = (x0, y0, x1, y1) =>
     [x0, y1],
   ]);
 
-/** Paints layers of [shape, [r, g, b, a]] in order, 4x4 supersampled for smooth edges. */
+/**
+ * Paints layers of [shape, [r, g, b, a]] in order, 4x4 supersampled for smooth edges.
+ * @param {number} size
+ * @param {Layers} layers
+ */
 function draw(size, layers) {
   const out = Buffer.alloc(size * size * 4);
   const s = 4;
@@ -120,6 +134,7 @@ const grey = [200, 200, 200, 255];
 const light = [240, 240, 240, 255];
 const dark = [150, 150, 150, 255];
 
+/** @type {(colour: number[]) => Layers} */
 const man = (colour) => [
   [circle(0.5, 0.5, 0.48), light],
   [ring(0.5, 0.5, 0.48, 0.03), colour],
@@ -136,6 +151,7 @@ const man = (colour) => [
     colour,
   ],
 ];
+/** @type {(colour: number[]) => Layers} */
 const woman = (colour) => [
   [circle(0.5, 0.5, 0.48), light],
   [ring(0.5, 0.5, 0.48, 0.03), colour],
@@ -150,6 +166,7 @@ const woman = (colour) => [
   ],
   [rect(0.44, 0.44, 0.56, 0.52), colour],
 ];
+/** @type {Layers} */
 const camera = [
   [circle(0.5, 0.5, 0.48), light],
   [ring(0.5, 0.5, 0.48, 0.02), grey],
@@ -169,6 +186,7 @@ const camera = [
   [circle(0.5, 0.53, 0.1), light],
   [circle(0.5, 0.53, 0.065), dark],
 ];
+/** @type {Record<string, [number, Layers]>} */
 const pictures = {
   'reg-sex-men-on.png': [160, man(blue)],
   'reg-sex-men-off.png': [160, man(grey)],

@@ -10,7 +10,16 @@ import ts from 'typescript';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SETTINGS_FILE = join(ROOT, 'src', 'environments', 'environment.ts');
-export const NETWORK_CONFIG = join(ROOT, 'android', 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml');
+export const NETWORK_CONFIG = join(
+  ROOT,
+  'android',
+  'app',
+  'src',
+  'main',
+  'res',
+  'xml',
+  'network_security_config.xml',
+);
 export const INFO_PLIST = join(ROOT, 'ios', 'App', 'App', 'Info.plist');
 /** The app's own pages on Android (androidScheme "http"); they never leave the phone. */
 export const APP_HOST = 'localhost';
@@ -27,16 +36,18 @@ export async function readSettings(file = SETTINGS_FILE) {
 /**
  * The hosts the app talks plain HTTP to: the service (always plain HTTP), and the geocoder and the IP
  * lookup when their addresses are http ones.
+ * @param {Record<string, unknown>} settings
  */
 export function plainHttpHosts(settings) {
   const hosts = [String(settings.serviceHost)];
   for (const address of [settings.geocoderHost, settings.ipLookupHost]) {
-    const url = new URL(address);
+    const url = new URL(String(address));
     if (url.protocol === 'http:') hosts.push(url.hostname);
   }
   return [...new Set(hosts.map((host) => host.toLowerCase()))];
 }
 
+/** @param {string[]} hosts */
 export function networkSecurityConfig(hosts) {
   const domains = [...new Set([...hosts, APP_HOST])]
     .map((host) => `        <domain includeSubdomains="false">${host}</domain>`)
@@ -52,13 +63,19 @@ ${domains}
 `;
 }
 
-/** Info.plist with its NSAppTransportSecurity replaced by exception domains for `hosts`. */
+/**
+ * Info.plist with its NSAppTransportSecurity replaced by exception domains for `hosts`.
+ * @param {string} plistText
+ * @param {string[]} hosts
+ */
 export function withAtsExceptions(plistText, hosts) {
   const dom = new JSDOM(plistText, { contentType: 'text/xml' });
   const doc = dom.window.document;
   const top = doc.querySelector('plist > dict');
   if (!top) throw new Error('Info.plist has no top-level dict');
-  const old = [...top.children].find((e) => e.tagName === 'key' && e.textContent === 'NSAppTransportSecurity');
+  const old = [...top.children].find(
+    (e) => e.tagName === 'key' && e.textContent === 'NSAppTransportSecurity',
+  );
   if (old) {
     const value = old.nextElementSibling;
     for (const space of [old.previousSibling, old.nextSibling]) if (space?.nodeType === 3) space.remove();

@@ -10,7 +10,11 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-/** Each picture: `name` (a path below `outDir`), `size` (a side, or [width, height]) and `svg`. */
+/**
+ * Each picture: `name` (a path below `outDir`), `size` (a side, or [width, height]) and `svg`.
+ * @param {{ name: string, size: number | number[], svg: string }[]} pictures
+ * @param {string} outDir
+ */
 export async function renderPictures(pictures, outDir) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {

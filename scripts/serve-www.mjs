@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 const root = resolve(process.env.WWW_DIR ?? 'www');
 const port = Number(process.env.APP_PORT ?? 8100);
 const host = process.env.APP_HOST ?? '127.0.0.1';
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -6,7 +6,11 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-/** The JavaScript file behind a package's command, run with this Node instead of a wrapper. */
+/**
+ * The JavaScript file behind a package's command, run with this Node instead of a wrapper.
+ * @param {string} pkg
+ * @param {string} command
+ */
 function binOf(pkg, command) {
   const manifest = require.resolve(`${pkg}/package.json`);
   const { bin } = require(manifest);

@@ -74,7 +74,9 @@ export const DEVICE_ROWS: ScreenRow[] = [
     screen: 'device tab, list on start',
     method: 'doGetDeviceList',
     open: loggedIn,
-    act: (page) => page.reload(),
+    act: async (page) => {
+      await page.reload();
+    },
     owed: { failed: '查询失败，请重试', okNullItems: null },
     // Items that are not records are dropped: the empty list that is left is a success.
     succeedsOn: ['okNullItems'],

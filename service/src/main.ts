@@ -9,7 +9,7 @@ async function main(): Promise<void> {
       (config.testApi ? ' (test API on /__test__/)' : ' (test API off; set STANDIN_TEST_API=1)'),
   );
   const stop = () => {
-    standIn.close().then(() => process.exit(0));
+    void standIn.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -99,7 +99,7 @@ const jsonReply = (reply: unknown): TextReply => ({
 /** What the request log keeps of a form: its fields as text, its files by name, type and size. */
 function formSummary(parts: ReturnType<typeof parseMultipart> & object): Record<string, unknown> {
   return Object.fromEntries(
-    parts.map((p) =>
+    parts.map((p): [string, unknown] =>
       p.filename === undefined
         ? [p.name, p.data.toString('utf8')]
         : [p.name, { fileName: p.filename, contentType: p.contentType, size: p.data.length }],

@@ -48,7 +48,7 @@ function faultRule(body: Record<string, unknown>): FaultRule {
   return {
     method,
     mode: mode as FaultRule['mode'],
-    delayMs: delayMs as number | undefined,
+    delayMs,
     reply: reply as FaultRule['reply'],
     ...(mode === 'raw'
       ? {

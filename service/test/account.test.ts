@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { freshTel, op, opUrl, postJson, testApi, useStandIn } from './support';
+import type { UserRecord } from '../src/accounts';
+import { LoggedRequest, bodyOf, freshTel, op, opUrl, postJson, testApi, useStandIn } from './support';
 
 const ctx = useStandIn();
 // The codes go to the console, as an SMS gateway's log would have them.
@@ -28,12 +29,12 @@ const login = (tel: unknown, password: unknown) =>
 const customer = (method: string, params: object) => op(ctx.url, 'pubCustomerController', method, params);
 
 async function lastSms(tel: string): Promise<{ code: string; type: number }> {
-  return (await testApi(ctx.url, `sms?tel=${tel}`)).json();
+  return bodyOf(testApi(ctx.url, `sms?tel=${tel}`));
 }
 
 async function seed(password = 'secret1', fields: object = {}) {
   const tel = freshTel();
-  const record = await (await postJson(ctx.url, 'accounts', { tel, password, fields })).json();
+  const record = await bodyOf<UserRecord>(postJson(ctx.url, 'accounts', { tel, password, fields }));
   return { tel, record };
 }
 
@@ -41,7 +42,7 @@ describe('registration by SMS code', () => {
   it('sends a code, refuses a wrong one, registers with the right one and logs in', async () => {
     const tel = freshTel();
     const sms = await reg('doSendSms', { tel, type: 1 });
-    expect(sms).toMatchObject({ code: 1, data: { ID: expect.any(String) } });
+    expect(sms).toMatchObject({ code: 1, data: { ID: expect.any(String) as unknown } });
     const { code, type } = await lastSms(tel);
     expect(code).toMatch(/^[1-9][0-9]{5}$/);
     expect(type).toBe(1);
@@ -252,10 +253,10 @@ describe('head picture upload', () => {
     const { record } = await seed();
     const res = await upload(form(String(record.ID), 'image/jpeg', '../../etc/passwd'));
     expect(res.status).toBe(200);
-    const reply = await res.json();
+    const reply = await bodyOf<{ code: number; data: string }>(res);
     expect(reply).toMatchObject({
       code: 1,
-      data: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.jpg$/),
+      data: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.jpg$/) as unknown,
     });
 
     const served = await fetch(reply.data);
@@ -265,7 +266,9 @@ describe('head picture upload', () => {
       HEADIMG: reply.data,
     });
 
-    const [logged] = (await (await testApi(ctx.url, 'requests?method=doUpdateHeadImg')).json()).slice(-1);
+    const [logged] = (
+      await bodyOf<LoggedRequest[]>(testApi(ctx.url, 'requests?method=doUpdateHeadImg'))
+    ).slice(-1);
     expect(logged.params).toEqual({
       loginId: record.ID,
       file: { fileName: '../../etc/passwd', contentType: 'image/jpeg', size: picture.length },
@@ -311,7 +314,7 @@ describe('logout and complaints', () => {
     expect(await send({ ftsr: 'user-1', ftsnr: ' \n\u3000' })).toEqual({ code: 0, msg: '内容不能为空' });
     expect(await send({ ftsnr: '没有发送人' })).toEqual({ code: 0, msg: '参数错误' });
 
-    const kept = await (await testApi(ctx.url, 'complaints')).json();
+    const kept = await bodyOf<unknown[]>(testApi(ctx.url, 'complaints'));
     expect(kept.slice(-2)).toEqual([
       { ftsr: 'user-1', ftsnr: '滤网太吵' },
       { ftsr: 12345678, ftsnr: 12345678 },

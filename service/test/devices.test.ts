@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { freshTel, op, postJson, useStandIn } from './support';
+import { bodyOf, freshTel, op, postJson, useStandIn } from './support';
 
 const ctx = useStandIn();
 const SEEDED_ID = '7d3f2a9c4b1e4f6a8c0d5e2b9a1f3c7e';
@@ -14,7 +14,7 @@ const freshImei = () => `860000${String((nextImei += 1)).padStart(9, '0')}`;
 
 async function newAccount(): Promise<string> {
   const res = await postJson(ctx.url, 'accounts', { tel: freshTel(), password: 'secret1', fields: {} });
-  return (await res.json()).ID as string;
+  return (await bodyOf<{ ID: string }>(res)).ID;
 }
 
 describe('device list', () => {
@@ -22,7 +22,7 @@ describe('device list', () => {
     const boxes = await list(SEEDED_ID);
     expect(boxes).toHaveLength(2);
     expect(boxes[0]).toEqual({
-      ID: expect.stringMatching(/^[0-9a-f]{32}$/),
+      ID: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
       ISRUN: 1,
       FNAME: '客厅',
       SHOPINFONAME: 'Ostrel 净化盒 S1',

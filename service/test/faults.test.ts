@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { op, opUrl, postJson, testApi, useStandIn } from './support';
+import { LoggedRequest, bodyOf, op, opUrl, postJson, testApi, useStandIn } from './support';
 
 const ctx = useStandIn();
 
@@ -38,7 +38,7 @@ describe('fault rules', () => {
     await setFault({ method: 'doOutLogin', mode: 'drop' });
     await expect(logout()).rejects.toThrow();
     // The request still counts as received.
-    const [last] = (await (await testApi(ctx.url, 'requests?method=doOutLogin')).json()).slice(-1);
+    const [last] = (await bodyOf<LoggedRequest[]>(testApi(ctx.url, 'requests?method=doOutLogin'))).slice(-1);
     expect(last).toEqual({ method: 'doOutLogin', params: {} });
   });
 
@@ -47,7 +47,7 @@ describe('fault rules', () => {
     const res = await logout();
     expect(res.status).toBe(200);
     const text = await res.text();
-    expect(() => JSON.parse(text)).toThrow();
+    expect(() => JSON.parse(text) as unknown).toThrow();
   });
 
   it('answers with the given reply instead of the handler', async () => {
@@ -68,7 +68,7 @@ describe('fault rules', () => {
     expect((await op(ctx.url, 'owWyfkController', 'doSendComplaint', { ftsr: 1, ftsnr: 'x' })).code).toBe(1);
 
     await testApi(ctx.url, 'faults', { method: 'DELETE' });
-    expect((await (await logout()).json()).code).toBe(1);
+    expect((await bodyOf<{ code: unknown }>(logout())).code).toBe(1);
     expect(
       (await op(ctx.url, 'loginController', 'doLogin', { tel: '13800138000', password: 'abc123' })).code,
     ).toBe(1);
@@ -143,7 +143,9 @@ describe('fault rules', () => {
     it('still logs the request it answered', async () => {
       await setFault({ method: 'doOutLogin', mode: 'raw', status: 502, body: '' });
       await logout();
-      const [last] = (await (await testApi(ctx.url, 'requests?method=doOutLogin')).json()).slice(-1);
+      const [last] = (await bodyOf<LoggedRequest[]>(testApi(ctx.url, 'requests?method=doOutLogin'))).slice(
+        -1,
+      );
       expect(last).toEqual({ method: 'doOutLogin', params: {} });
     });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { freshTel, op, postJson, useStandIn } from './support';
+import { bodyOf, freshTel, op, postJson, useStandIn } from './support';
 
 const handle = useStandIn();
 // As `npm start` runs it: no test pictures.
@@ -15,7 +15,7 @@ async function seedUser(nick = '测试用户'): Promise<{ ID: string }> {
     password: 'secret1',
     fields: { NICK: nick, SEX: 2 },
   });
-  return res.json();
+  return bodyOf(res);
 }
 
 async function comments(id: string, page = 1) {

@@ -12,7 +12,7 @@ const app = (location: string) =>
 function jsonp(text: string, callback: string): Record<string, unknown> {
   const match = new RegExp(`^${callback}\\(([\\s\\S]*)\\)$`).exec(text);
   if (!match) throw new Error(`not a call of ${callback}: ${text}`);
-  return JSON.parse(match[1]);
+  return JSON.parse(match[1]) as Record<string, unknown>;
 }
 
 describe('reverse geocoder', () => {

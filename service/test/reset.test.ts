@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { op, opUrl, postJson, testApi, useStandIn } from './support';
+import { bodyOf, op, opUrl, postJson, testApi, useStandIn } from './support';
 
 const ctx = useStandIn();
 
@@ -8,7 +8,7 @@ const SEEDED = { tel: '13800138000', password: 'abc123', id: '7d3f2a9c4b1e4f6a8c
 const NEW_TEL = '13500000001';
 const SMS_TEL = '13500000002';
 
-const json = async (path: string) => (await testApi(ctx.url, path)).json();
+const json = <T = unknown>(path: string) => bodyOf<T>(testApi(ctx.url, path));
 const reset = () => testApi(ctx.url, 'reset', { method: 'POST' });
 
 /** What the app and the tests can see of the state. Binding IDs are drawn afresh at each seeding. */
@@ -42,7 +42,7 @@ async function changeEverything(): Promise<string> {
   await postJson(ctx.url, 'accounts', { tel: NEW_TEL, password: 'x', fields: {} });
   await op(ctx.url, 'regController', 'doSendSms', { tel: SMS_TEL, type: 1 });
   await op(ctx.url, 'regController', 'doSendSms', { tel: SEEDED.tel, type: 0 });
-  const { code } = await json(`sms?tel=${SEEDED.tel}`);
+  const { code } = await json<{ code: string }>(`sms?tel=${SEEDED.tel}`);
   await op(ctx.url, 'regController', 'doForgetPwd', { tel: SEEDED.tel, password: 'changed1', vCode: code });
   await op(ctx.url, 'pubCustomerController', 'doUpdateCustomerInfo', { loginId: SEEDED.id, nick: '改名' });
   await op(ctx.url, 'cnSbljinfoController', 'doAddDevice', {
@@ -77,7 +77,7 @@ async function changeEverything(): Promise<string> {
     method: 'POST',
     body: form,
   });
-  return (await upload.json()).data as string;
+  return (await bodyOf<{ data: string }>(upload)).data;
 }
 
 describe('reset', () => {

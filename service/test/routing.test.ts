@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { StandInState } from '../src/state';
-import { op, opUrl, testApi, useStandIn } from './support';
+import { LoggedRequest, bodyOf, op, opUrl, testApi, useStandIn } from './support';
 
 const ctx = useStandIn();
 
@@ -93,7 +93,7 @@ describe('malformed requests', () => {
 
   it('ignores a body and still answers after all of the above', async () => {
     const res = await post(opUrl(ctx.url, 'loginController', 'doOutLogin', {}), { body: '{"broken"' });
-    expect((await res.json()).code).toBe(1);
+    expect((await bodyOf<{ code: unknown }>(res)).code).toBe(1);
     expect(await (await testApi(ctx.url, 'health')).json()).toEqual({ ok: true });
   });
 
@@ -140,17 +140,13 @@ describe('request log', () => {
     await op(ctx.url, 'commonController', 'getWeather', { cityName: '杭州' });
     await op(ctx.url, 'owWyfkController', 'doSendComplaint', { ftsr: 'log-2', ftsnr: 2 });
 
-    const complaints = await (await testApi(ctx.url, 'requests?method=doSendComplaint')).json();
+    const complaints = await bodyOf<LoggedRequest[]>(testApi(ctx.url, 'requests?method=doSendComplaint'));
     expect(complaints.slice(-2)).toEqual([
       { method: 'doSendComplaint', params: { ftsr: 'log-1', ftsnr: '一' } },
       { method: 'doSendComplaint', params: { ftsr: 'log-2', ftsnr: 2 } },
     ]);
-    const all = await (await testApi(ctx.url, 'requests')).json();
-    expect(all.slice(-3).map((r: { method: string }) => r.method)).toEqual([
-      'doSendComplaint',
-      'getWeather',
-      'doSendComplaint',
-    ]);
+    const all = await bodyOf<LoggedRequest[]>(testApi(ctx.url, 'requests'));
+    expect(all.slice(-3).map((r) => r.method)).toEqual(['doSendComplaint', 'getWeather', 'doSendComplaint']);
   });
 
   it('keeps only the last 500', () => {

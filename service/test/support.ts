@@ -44,6 +44,18 @@ export function freshTel(): string {
   return `135${String(nextTel).padStart(8, '0')}`;
 }
 
+/** A reply's JSON body, read as the shape the test expects of it. */
+export async function bodyOf<T>(res: Response | Promise<Response>): Promise<T> {
+  return (await (await res).json()) as T;
+}
+
+/** One entry of the test API's request log. */
+export interface LoggedRequest {
+  method: string;
+  params: Record<string, unknown>;
+  url?: string;
+}
+
 export async function testApi(base: string, path: string, init?: RequestInit): Promise<Response> {
   return fetch(`${base}/__test__/${path}`, init);
 }

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { freshTel, op, postJson, testApi, useStandIn } from './support';
+import type { UserRecord } from '../src/accounts';
+import { bodyOf, freshTel, op, postJson, testApi, useStandIn } from './support';
 
 const on = useStandIn();
 const off = useStandIn({ testApi: false });
@@ -11,15 +12,15 @@ const off = useStandIn({ testApi: false });
 describe('test API', () => {
   it('seeds an account over the default profile, and a replacement keeps its ID', async () => {
     const tel = freshTel();
-    const first = await (
-      await postJson(on.url, 'accounts', { tel, password: 'seeded1', fields: { NICK: '种子', VIPLEVEL: 9 } })
-    ).json();
+    const first = await bodyOf<UserRecord>(
+      postJson(on.url, 'accounts', { tel, password: 'seeded1', fields: { NICK: '种子', VIPLEVEL: 9 } }),
+    );
     expect(first).toMatchObject({ TEL: tel, NICK: '种子', VIPLEVEL: 9, SEX: 1, COLLECTCITYLIST: [] });
     expect((await op(on.url, 'loginController', 'doLogin', { tel, password: 'seeded1' })).data).toEqual(
       first,
     );
 
-    const second = await (await postJson(on.url, 'accounts', { tel, password: 'seeded2' })).json();
+    const second = await bodyOf<UserRecord>(postJson(on.url, 'accounts', { tel, password: 'seeded2' }));
     expect(second.ID).toBe(first.ID);
     expect(second.NICK).toBe('');
     expect((await op(on.url, 'loginController', 'doLogin', { tel, password: 'seeded1' })).code).toBe(0);
@@ -27,9 +28,9 @@ describe('test API', () => {
   });
 
   it('takes the ID from the fields when they name one', async () => {
-    const record = await (
-      await postJson(on.url, 'accounts', { tel: freshTel(), password: 'x', fields: { ID: 42 } })
-    ).json();
+    const record = await bodyOf<UserRecord>(
+      postJson(on.url, 'accounts', { tel: freshTel(), password: 'x', fields: { ID: 42 } }),
+    );
     expect((await op(on.url, 'pubCustomerController', 'doGetCustomerInfo', { loginId: 42 })).data).toEqual(
       record,
     );
@@ -67,7 +68,7 @@ describe('test API', () => {
 describe('test pictures', () => {
   const png = readFileSync(path.join(__dirname, '..', 'fixtures', 'pictures', 'test-1.png'));
   const downloads = async (name: string) =>
-    (await (await testApi(on.url, `downloads?name=${name}`)).json()).count as number;
+    (await bodyOf<{ count: number }>(testApi(on.url, `downloads?name=${name}`))).count;
 
   it('serves a fixed picture to any page and counts the downloads of each name until reset', async () => {
     await testApi(on.url, 'downloads', { method: 'DELETE' });

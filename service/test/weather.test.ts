@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { freshTel, op, postJson, useStandIn } from './support';
+import type { UserRecord } from '../src/accounts';
+import { bodyOf, freshTel, op, postJson, useStandIn } from './support';
 
 const ctx = useStandIn();
 
 const air = (method: string, params: object) => op(ctx.url, 'pubAirQuality', method, params);
 
 async function seed(fields: object = {}) {
-  const record = await (
-    await postJson(ctx.url, 'accounts', { tel: freshTel(), password: 'secret1', fields })
-  ).json();
+  const record = await bodyOf<UserRecord>(
+    postJson(ctx.url, 'accounts', { tel: freshTel(), password: 'secret1', fields }),
+  );
   return record.ID as string;
 }
 

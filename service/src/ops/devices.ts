@@ -65,8 +65,10 @@ const doUpdateDeviceInfo = ({ loginId, fsbimei, fname }: Params, ctx: OpContext)
 /** The app sends the binding's ID alone; the unguessable IDs are what keeps other accounts' boxes apart. */
 const doDelDevice = ({ id }: Params, ctx: OpContext): ServiceReply => {
   if (id === undefined || id === null) return fail(BAD_PARAMS);
+  // A number is taken as its text; anything else names no binding.
+  const wanted = typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
   const bindings = ctx.state.bindings;
-  const index = bindings.findIndex((b) => b.ID === String(id));
+  const index = bindings.findIndex((b) => b.ID === wanted);
   if (index < 0) return fail(NO_DEVICE);
   bindings.splice(index, 1);
   return ok('删除成功');

@@ -1,0 +1,2 @@
+// The element types (HTMLIonContentElement, ...) that page.evaluate callbacks receive.
+/// <reference types="@ionic/core" />
