@@ -16,7 +16,7 @@ async function render(type: string) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.type.set(type);
   await fixture.whenStable();
-  const el = fixture.nativeElement.querySelector('div') as HTMLElement;
+  const el = (fixture.nativeElement as HTMLElement).querySelector('div') as HTMLElement;
   const pieces = () => [...el.children].map((span) => [span.className, span.textContent]);
   return { fixture, el, pieces };
 }

@@ -9,7 +9,7 @@ const PICTURE = 'http://127.0.0.1:8083/uploads/a.png';
 
 @Component({
   template: `@for (url of urls(); track $index) {
-    <img [imageCache]="url" />
+    <img [imageCache]="url" alt="" />
   }`,
   imports: [ImageCacheDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,7 +32,7 @@ describe('ImageCacheDirective', () => {
     await fixture.whenStable();
     // the cache steps are promise callbacks after the first render
     await new Promise((resolve) => setTimeout(resolve));
-    const imgs = [...fixture.nativeElement.querySelectorAll('img')] as HTMLImageElement[];
+    const imgs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
     return { fixture, imgs, src: () => imgs.map((img) => img.getAttribute('src')) };
   }
 
@@ -42,7 +42,7 @@ describe('ImageCacheDirective', () => {
     expect(src()).toEqual([PICTURE]);
     expect(cache.downloads).toEqual([]);
     // cross-origin is set before the source
-    expect(imgs[0].getAttributeNames()).toEqual(['crossorigin', 'src']);
+    expect(imgs[0].getAttributeNames().filter((name) => name !== 'alt')).toEqual(['crossorigin', 'src']);
     expect(imgs[0].getAttribute('crossorigin')).toBe('Anonymous');
   });
 

@@ -40,7 +40,7 @@ function browserFix(): Promise<Fix> {
       },
       (error) => {
         clearTimeout(late);
-        reject(error);
+        reject(new Error(error.message, { cause: error }));
       },
       FRESH_FIX,
     );

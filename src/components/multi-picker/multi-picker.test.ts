@@ -38,7 +38,7 @@ describe('MultiPicker', () => {
   it.each(['cancel', 'backdrop', undefined])('changes nothing when closed with role %s', async (role) => {
     const { picker, overlays, bound, changes } = mount(ages, 18);
     await picker.open();
-    overlays.modal?.onDismiss?.(undefined as never, role);
+    overlays.modal?.onDismiss?.(undefined, role);
     expect([bound, changes, picker.value()]).toEqual([[], [], 18]);
   });
 

@@ -29,7 +29,11 @@ export function settle(columns: readonly PickerColumn[], wanted: readonly (strin
 }
 
 /** The bound value split into one wanted value per column (one column: the value itself). */
-export function wantedValues(value: unknown, columns: number, separator: string): (string | undefined)[] {
+export function wantedValues(
+  value: string | number | null | undefined,
+  columns: number,
+  separator: string,
+): (string | undefined)[] {
   if (value === undefined || value === null || value === '') return [];
   const text = String(value);
   return columns === 1 || !separator ? [text] : text.split(separator);
