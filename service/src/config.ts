@@ -8,6 +8,8 @@ export interface StandInConfig {
   /** Turns on the /__test__/ routes. */
   testApi: boolean;
   accountsFile: string;
+  /** The articles and comments the news operations start from. */
+  newsFile: string;
   geocoderPath: string;
   ipLookupPath: string;
   /** Base of the picture addresses handed out; defaults to the listening address. */
@@ -17,6 +19,8 @@ export interface StandInConfig {
 export const DEFAULT_CIPHER_KEY = 'Ostr3lBoxKey2026';
 
 export const DEFAULT_ACCOUNTS_FILE = path.join(__dirname, '..', 'fixtures', 'accounts.json');
+
+export const DEFAULT_NEWS_FILE = path.join(__dirname, '..', 'fixtures', 'news.json');
 
 /** PNG files served at /uploads/<file name> while the test API is on. */
 export const TEST_PICTURES_DIR = path.join(__dirname, '..', 'fixtures', 'pictures');
@@ -32,6 +36,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     cipherKey: env['STANDIN_CIPHER_KEY'] || DEFAULT_CIPHER_KEY,
     testApi: env['STANDIN_TEST_API'] === '1',
     accountsFile: env['STANDIN_ACCOUNTS'] || DEFAULT_ACCOUNTS_FILE,
+    newsFile: env['STANDIN_NEWS'] || DEFAULT_NEWS_FILE,
     geocoderPath: env['STANDIN_GEOCODER_PATH'] || '/geocoder/v2/',
     ipLookupPath: env['STANDIN_IPLOOKUP_PATH'] || '/iplookup/iplookup.php',
     publicUrl: env['STANDIN_PUBLIC_URL'] || undefined,

@@ -1,8 +1,23 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { freshTel, op, postJson, useStandIn } from './support';
 
 const handle = useStandIn();
+
+// A news file of its own, as a long list for paging would use.
+const longListFile = path.join(mkdtempSync(path.join(tmpdir(), 'standin-news-')), 'news.json');
+const longList = Array.from({ length: 12 }, (_, i) => ({
+  ID: `l${i}`,
+  TYPE: 0,
+  TITLE: `第${i}条`,
+  CONTENT: '',
+}));
+writeFileSync(longListFile, JSON.stringify({ articles: longList, comments: [] }));
+const long = useStandIn({ newsFile: longListFile });
 
 const NEWS = 'owNewsctController';
 const COMMENT = 'pubCommentController';
@@ -145,5 +160,16 @@ describe('comments and replies', () => {
     expect(await comments('n006', 1)).toHaveLength(5);
     expect(await comments('n006', 2)).toHaveLength(1);
     expect(await comments('n006', 3)).toEqual([]);
+  });
+});
+
+describe('a news file of its own', () => {
+  it('pages through its articles in order', async () => {
+    const page = async (n: number) =>
+      (await op(long.url, NEWS, 'doNewsindex', { page: n, rows: 5, companyId: '', type: 0 })).data as {
+        TITLE: string;
+      }[];
+    expect((await page(3)).map((item) => item.TITLE)).toEqual(['第10条', '第11条']);
+    expect(await page(4)).toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { StandInState } from '../state';
 import { OpContext, OpTable, Params, ServiceReply, fail, ok } from './table';
-
-export const NEWS_FIXTURES = path.join(__dirname, '..', '..', 'fixtures', 'news.json');
 
 interface Reply {
   FROMID: unknown;
@@ -50,8 +47,8 @@ const NO_ARTICLE = '文章不存在';
 // News state rides along with the stand-in's state without widening its class.
 const newsStates = new WeakMap<StandInState, NewsState>();
 
-function loadNews(publicUrl: string): NewsState {
-  const text = readFileSync(NEWS_FIXTURES, 'utf8').replaceAll('{{publicUrl}}', publicUrl);
+function loadNews(file: string, publicUrl: string): NewsState {
+  const text = readFileSync(file, 'utf8').replaceAll('{{publicUrl}}', publicUrl);
   const { articles, comments } = JSON.parse(text) as { articles: Article[]; comments: Comment[] };
   return { articles, comments, likes: new Set() };
 }
@@ -59,7 +56,7 @@ function loadNews(publicUrl: string): NewsState {
 function news(ctx: OpContext): NewsState {
   let state = newsStates.get(ctx.state);
   if (!state) {
-    state = loadNews(ctx.publicUrl);
+    state = loadNews(ctx.config.newsFile, ctx.publicUrl);
     newsStates.set(ctx.state, state);
   }
   return state;
