@@ -1,16 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { isPlatform, provideIonicAngular } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { isPlatform } from '@ionic/core/components';
 
 /**
- * The composition root: the screen framework's configuration, the persistent store and the HTTP
- * client. Services and the phone layers are single instances created on first use (providedIn root).
+ * The composition root: the screen framework's configuration and the HTTP client. Services, the
+ * persistent store and the phone layers are single instances created on first use (providedIn root).
  */
 export function frameworkConfig(ios: boolean) {
   return {
@@ -30,6 +29,5 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonicAngular(frameworkConfig(isPlatform('ios'))),
-    importProvidersFrom(IonicStorageModule.forRoot()),
   ],
 };
