@@ -1,7 +1,25 @@
 import { Injectable, signal } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 
 export type PageClass = abstract new (...args: never[]) => unknown;
+/** Loads a page's module the first time it is needed: `() => import('…').then((m) => m.Page)`. */
+export type PageLoader = () => Promise<PageClass>;
+export type PageRef = PageClass | PageLoader;
+
+/** The page class itself, loading its module first when given a loader. */
+export async function resolvePage(page: PageRef): Promise<PageClass> {
+  // Classes carry a prototype; the arrow functions that load a page do not.
+  return 'prototype' in page && page.prototype ? (page as PageClass) : (page as PageLoader)();
+}
+
+/**
+ * The name a page declares (`static readonly pageName`), so others can recognise it on a stack
+ * without loading its module.
+ */
+export function pageName(component: unknown): string | undefined {
+  const name = (component as { pageName?: unknown } | undefined)?.pageName;
+  return typeof name === 'string' ? name : undefined;
+}
 
 /**
  * Knows the navigation stack of each tab and which one is active, so pages and the back button can
@@ -29,8 +47,11 @@ export class AppNav {
     return this.stacks.get(tab);
   }
 
-  async push(page: PageClass, params?: Record<string, unknown>): Promise<void> {
-    await this.getActiveNav()?.push(page as never, params);
+  async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    // The stack in front when asked, even if another tab is chosen while the page loads.
+    const nav = this.getActiveNav();
+    const component = await resolvePage(page);
+    await nav?.push(component as never, params);
   }
 
   async pop(): Promise<void> {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
 import { Overlays } from '../../services/overlays';
@@ -71,7 +71,10 @@ function setup(world: World) {
       },
       {
         provide: AppNav,
-        useValue: { pop: async () => calls.push('pop'), push: async (page: unknown) => pushed.push(page) },
+        useValue: {
+          pop: async () => calls.push('pop'),
+          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
+        },
       },
     ],
   });
@@ -209,8 +212,7 @@ describe('AppSettingPage', () => {
     const { page, pushed, calls } = setup(world());
     page.clickMenuItems('修改资料');
     page.clickMenuItems('关于我们');
-    await Promise.resolve();
-    expect(pushed).toEqual([ChangeInfo]);
+    await vi.waitFor(() => expect(pushed).toEqual([ChangeInfo]));
     expect(calls).toEqual([]);
   });
 });

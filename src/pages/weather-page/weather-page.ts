@@ -1,18 +1,23 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
 import { Events } from '../../app/events';
 import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { HttpService, isSuccess } from '../../services/http-service';
 import { LocationService } from '../../services/location-service';
 import { PostUrl } from '../../services/post-url';
 import { CollectedCity, REFRESH_USER_DATA, UserStore } from '../../services/user-store';
 import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
-import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import {
   DayTime,
@@ -25,6 +30,8 @@ import {
   reading,
   timeOfDay,
 } from './weather-display';
+
+const cityListPage: PageLoader = () => import('../city-list-page/city-list-page').then((m) => m.CityListPage);
 
 export const NO_LOCATION = '请检查您的定位是否打开';
 export const WEATHER_FAILED = '网络错误，获取天气失败';
@@ -155,7 +162,7 @@ export class WeatherPage {
   }
 
   async goCityList(): Promise<void> {
-    if (await this.userStore.readRecord()) await this.appNav.push(CityListPage);
+    if (await this.userStore.readRecord()) await this.appNav.push(cityListPage);
     else this.events.publish('$userIsLogin');
   }
 
