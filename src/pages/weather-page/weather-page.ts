@@ -33,6 +33,17 @@ import {
 
 const cityListPage: PageLoader = () => import('../city-list-page/city-list-page').then((m) => m.CityListPage);
 
+/** The weather font's style sheet, built apart from the global styles since only this page uses it. */
+export const WEATHER_ICON_STYLES = 'weather-icons.css';
+
+function addWeatherIconStyles(): void {
+  if (document.querySelector(`link[href="${WEATHER_ICON_STYLES}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = WEATHER_ICON_STYLES;
+  document.head.appendChild(link);
+}
+
 export const NO_LOCATION = '请检查您的定位是否打开';
 export const WEATHER_FAILED = '网络错误，获取天气失败';
 
@@ -67,7 +78,8 @@ export class WeatherPage {
   private readonly gauge = inject(AqiGauge);
 
   readonly city = signal('--');
-  readonly backgrounClass = signal<DayTime>('morning');
+  // Chosen from the hour already, so the first paint fetches only the picture that will stay.
+  readonly backgrounClass = signal<DayTime>(timeOfDay(new Date().getHours()));
   readonly injectData = signal<InjectData>(emptyDisplay());
   readonly aqiNumber = signal(0);
   readonly animateStateOne = signal<WaveState>('in');
@@ -81,6 +93,7 @@ export class WeatherPage {
   readonly badgeFontSize = badgeFontSize;
 
   constructor() {
+    addWeatherIconStyles();
     addIcons({ locateOutline });
     void this.gauge.setDefaults().catch(() => undefined);
     this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city as string));
