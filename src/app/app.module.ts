@@ -1,11 +1,16 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { isPlatform } from '@ionic/core/components';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { IonicConfig, initialize, isPlatform } from '@ionic/core/components';
 
 /**
  * The composition root: the screen framework's configuration and the HTTP client. Services, the
@@ -23,11 +28,28 @@ export function frameworkConfig(ios: boolean) {
   };
 }
 
+/**
+ * What provideIonicAngular sets up, less its modal and popover controllers: made eager there, they
+ * would bring both components into the first bundle. The modal controller comes with the first
+ * modal (Overlays); the app has no popover.
+ */
+export function provideScreenFramework(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular(frameworkConfig(isPlatform('ios'))),
+    provideScreenFramework(frameworkConfig(isPlatform('ios'))),
   ],
 };

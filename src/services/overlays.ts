@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -143,7 +143,10 @@ function loadOnFirstUse<C extends OverlayController>(
   load: () => Promise<Type<C>>,
 ): Pick<C, keyof OverlayController> {
   let controller: Promise<C> | undefined;
-  const loaded = () => (controller ??= load().then((type) => injector.get(type)));
+  // The modal controller is provided by nobody up front: it gets an injector of its own here.
+  const make = (type: Type<C>) =>
+    injector.get(type, null) ?? createEnvironmentInjector([type], injector).get(type);
+  const loaded = () => (controller ??= load().then(make));
   return {
     create: (async (opts: never) => (await loaded()).create(opts)) as C['create'],
     getTop: (async () => (await loaded()).getTop()) as C['getTop'],

@@ -12,8 +12,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, chevronForward } from 'ionicons/icons';
 
 import { Events } from '../../app/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
@@ -26,11 +24,13 @@ const deviceControlPage: PageLoader = () =>
   import('../device-control/device-control').then((m) => m.DeviceControlPage);
 const loginPage: PageLoader = () => import('../login-page/login-page').then((m) => m.LoginPage);
 
+// The two icons come as the shipped SVG files: the icon module that pages register from would bring
+// every icon of the app into the first bundle.
+
 export interface Refresher {
   complete(): void | Promise<void>;
 }
 
-addIcons({ add, 'chevron-forward': chevronForward });
 
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
