@@ -14,6 +14,7 @@ const REST_COLOR = 'rgba(255,255,255,0.8)';
 export class AqiGauge {
   private chart?: Chart<'doughnut'>;
   private library?: Promise<typeof Chart>;
+  private painted?: Promise<void>;
 
   private load(): Promise<typeof Chart> {
     this.library ??= import('chart.js').then(({ Chart, DoughnutController, ArcElement }) => {
@@ -31,6 +32,8 @@ export class AqiGauge {
 
   async draw(canvas: HTMLCanvasElement, aqi: number, color: string): Promise<void> {
     const Chart = await this.load();
+    // The ring is made once the figures beside it are painted, so the two are not one long task.
+    if (!this.chart) await (this.painted ??= afterNextPaint());
     const data = [aqi, GAUGE_SCALE - aqi];
     const colors = [color, REST_COLOR];
     if (this.chart) {
@@ -67,4 +70,8 @@ export class AqiGauge {
       },
     });
   }
+}
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
