@@ -31,7 +31,6 @@ export interface Refresher {
   complete(): void | Promise<void>;
 }
 
-
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
 
