@@ -27,7 +27,12 @@ export function keyValueStore(): KeyValueStore {
 
 function indexedStore(): KeyValueStore {
   let connection: Promise<IDBDatabase> | undefined;
-  const connect = () => (connection ??= connectDb());
+  const connect = () =>
+    (connection ??= connectDb().catch((error: unknown) => {
+      // Not kept: the next call tries to open the database again.
+      connection = undefined;
+      throw error;
+    }));
   /** One request in a transaction of its own; a write counts once its transaction has completed. */
   const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) => {
     let db = await connect();
