@@ -1,44 +1,362 @@
-// Performance figures of the production build: bundle sizes, and the app's start-up time in Chromium
-// (first tab bar shown) against the stand-in. Run after `npm run build` and `npm run build:service`.
+// Performance figures of the production build against an empty Ionic tabs app of the same versions
+// and shape (bench/empty-tabs), measured in one run in headless Chromium at 390×844 with the CPU
+// slowed down four times: start-up, the weather tab's first entry, the news list paged to 500 items,
+// and the parameter cipher (not slowed down).
+//
+//   npm run bench [-- --no-build] [-- --runs=11] [-- --list-runs=3]
+//
+// It listens on 8083 (the stand-in), 8100 (the app) and 8101 (the empty app); run it where those are
+// free, for example in a network namespace of its own: unshare -n bash -c 'ip link set lo up && npm run bench'.
 import { execSync, spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 
-const www = 'www';
-const files = readdirSync(www).filter((f) => /\.(js|css)$/.test(f));
-let raw = 0;
-let gz = 0;
-for (const f of files) {
-  const data = readFileSync(join(www, f));
-  raw += statSync(join(www, f)).size;
-  gz += gzipSync(data).length;
+import {
+  countNodes,
+  installProbe,
+  newsItemsShown,
+  pageNewsTo,
+  startFigures,
+  weatherFigures,
+} from './probes.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+function option(name, fallback) {
+  return Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 }
-console.log(`bundle: ${files.length} files, ${(raw / 1024).toFixed(0)} kB raw, ${(gz / 1024).toFixed(0)} kB gzip`);
+const RUNS = option('runs', 11);
+const LIST_RUNS = option('list-runs', 3);
+const LIST_TARGET = 500;
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const servers = [
-  spawn(process.execPath, ['service/dist/main.js'], { stdio: 'ignore', env: { ...process.env, STANDIN_TEST_API: '1' } }),
-  spawn(process.execPath, ['scripts/serve-www.mjs'], { stdio: 'ignore' }),
-];
-await new Promise((r) => setTimeout(r, 1000));
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-try {
-  const runs = [];
-  for (let i = 0; i < 5; i++) {
-    const page = await browser.newPage();
-    const start = Date.now();
-    await page.goto('http://127.0.0.1:8100/');
-    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
-    runs.push(Date.now() - start);
-    await page.close();
+const apps = {
+  app: { url: 'http://127.0.0.1:8100/', www: join(root, 'www') },
+  empty: { url: 'http://127.0.0.1:8101/', www: join(root, 'bench/empty-tabs/www') },
+};
+
+if (!args.includes('--no-build')) {
+  const run = (command, cwd = root) => execSync(command, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  console.log('building the app, the empty tabs app and the stand-in...');
+  run('npx ng build');
+  run('npx ng build', join(root, 'bench/empty-tabs'));
+  run('npm run build:service');
+}
+
+for (const port of [8083, 8100, 8101]) {
+  if (await answers(port)) {
+    console.error(
+      `port ${port} is taken; run the bench in a network namespace of its own (see bench/run.mjs)`,
+    );
+    process.exit(1);
   }
-  runs.sort((a, b) => a - b);
-  console.log(`start-up to tab bar: median ${runs[2]} ms (runs ${runs.join(', ')})`);
+}
+
+const newsFile = join(mkdtempSync(join(tmpdir(), 'bench-news-')), 'news.json');
+writeFileSync(newsFile, JSON.stringify(benchNews(LIST_TARGET + 20)));
+const servers = [
+  spawn(process.execPath, ['service/dist/main.js'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, STANDIN_TEST_API: '1', STANDIN_NEWS: newsFile },
+  }),
+  spawn(process.execPath, ['scripts/serve-www.mjs'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn(process.execPath, ['scripts/serve-www.mjs'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, APP_PORT: '8101', WWW_DIR: apps.empty.www },
+  }),
+];
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+let browser;
+try {
+  for (const port of [8083, 8100, 8101]) await waitFor(port);
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  await report(browser);
 } finally {
-  await browser.close();
+  await browser?.close();
   servers.forEach((s) => s.kill());
+}
+
+async function report(browser) {
+  printBundle();
+  const starts = { app: [], empty: [] };
+  const weather = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of ['app', 'empty']) {
+      const { page, context } = await coldStart(browser, apps[name].url);
+      starts[name].push(await page.evaluate(startFigures));
+      if (name === 'app') weather.push(await weatherEntry(page));
+      await context.close();
+    }
+    process.stdout.write(`\rcold starts: ${i + 1}/${RUNS}`);
+  }
+  const lists = { app: [], empty: [] };
+  for (let i = 0; i < LIST_RUNS; i++) {
+    for (const name of ['app', 'empty']) lists[name].push(await newsList(browser, apps[name].url));
+    process.stdout.write(`\rcold starts: ${RUNS}/${RUNS}, news list runs: ${i + 1}/${LIST_RUNS}`);
+  }
+  console.log('\n');
+  const cipher = await cipherFigure(browser);
+
+  const start = (name) => {
+    const runs = starts[name];
+    const sizes = runs.map((r) => transferred(apps[name].www, r.resources));
+    return {
+      usable: median(runs.map((r) => r.usable)),
+      longest: median(runs.map((r) => r.longest)),
+      js: median(sizes.map((s) => s.js)),
+      css: median(sizes.map((s) => s.css)),
+    };
+  };
+  const a = start('app');
+  const e = start('empty');
+  const list = (name) => ({
+    longTasks: median(lists[name].map((l) => l.longTasks)),
+    longest: median(lists[name].map((l) => l.longest)),
+    nodes: median(lists[name].map((l) => l.nodesPerItem)),
+    heap: median(lists[name].map((l) => l.heapPerItem)),
+  });
+  const la = list('app');
+  const le = list('empty');
+  const w = {
+    entry: median(weather.map((x) => x.entry)),
+    longTasks: median(weather.map((x) => x.longTasks)),
+    longest: median(weather.map((x) => x.longest)),
+  };
+
+  const rows = [
+    ['first tab usable', ms(a.usable), ms(e.usable), ratioMark(a.usable, e.usable, 1.25)],
+    ['JavaScript before it, gzip', kB(a.js), kB(e.js), ratioMark(a.js, e.js, 1.5)],
+    ['CSS before it, gzip', kB(a.css), kB(e.css), ratio(a.css, e.css)],
+    ['longest task before it', ms(a.longest), ms(e.longest), ratioMark(a.longest, e.longest, 1.3)],
+    [
+      'weather tab, first entry (tap → pollutant grid)',
+      `${ms(w.entry)}, ${w.longTasks} long tasks, longest ${ms(w.longest)}`,
+      '',
+      mark(w.longest <= 100, 'no long task over 100 ms'),
+    ],
+    [
+      `news list paged to ${LIST_TARGET} items: long tasks`,
+      `${la.longTasks} (longest ${ms(la.longest)})`,
+      `${le.longTasks} (longest ${ms(le.longest)})`,
+      mark(la.longTasks <= 5 && la.longest <= 100, 'at most 5, none over 100 ms'),
+    ],
+    [
+      'news list: DOM nodes per item',
+      la.nodes.toFixed(1),
+      le.nodes.toFixed(1),
+      ratioMark(la.nodes, le.nodes, 1.2),
+    ],
+    ['news list: heap per item', kB(la.heap), kB(le.heap), ratio(la.heap, le.heap)],
+    [
+      'parameter cipher, 1 KB record (not slowed)',
+      `${cipher.toFixed(0)} µs`,
+      '',
+      mark(cipher <= 300, '≤ 300 µs'),
+    ],
+  ];
+  console.log(`medians of ${RUNS} cold starts (${LIST_RUNS} for the news list), CPU slowed down 4×, 390×844`);
+  printTable(['figure', 'this app', 'empty tabs app', 'ratio / target'], rows);
+}
+
+async function coldStart(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: SHANGHAI,
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.usableAt !== undefined, null, { timeout: 60_000 });
+  return { page, context, cdp };
+}
+
+async function weatherEntry(page) {
+  await page.getByTestId('tab-weather').click();
+  await page.waitForFunction(() => window.__bench.gridAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(weatherFigures);
+}
+
+async function newsList(browser, url) {
+  const { page, context, cdp } = await coldStart(browser, url);
+  await page.getByTestId('tab-news').click();
+  await page.waitForFunction(newsItemsShown, null, { timeout: 60_000 });
+  await cdp.send('Performance.enable');
+  const before = await heapAndNodes(page, cdp);
+  const first = await page.evaluate(newsItemsShown);
+  const paged = await page.evaluate(pageNewsTo, LIST_TARGET);
+  const after = await heapAndNodes(page, cdp);
+  await context.close();
+  const items = paged.seen - first;
+  return {
+    longTasks: paged.longTasks,
+    longest: paged.longest,
+    nodesPerItem: (after.nodes - before.nodes) / items,
+    heapPerItem: (after.heap - before.heap) / items,
+  };
+}
+
+async function heapAndNodes(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return {
+    nodes: await page.evaluate(countNodes),
+    heap: metrics.find((m) => m.name === 'JSHeapUsedSize').value,
+  };
+}
+
+/** µs per 1 KB record of the app's own cipher in the browser, its text checked against the whole crypto-js. */
+async function cipherFigure(browser) {
+  const bundle = await build({
+    stdin: {
+      contents: `import { encipherParams } from './src/services/param-cipher';\nwindow.encipherParams = encipherParams;`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    tsconfig: join(root, 'tsconfig.app.json'),
+    logLevel: 'silent',
+  });
+  const key = 'Ostr3lBoxKey2026';
+  const record = { loginId: '0123456789abcdef0123456789abcdef', content: '' };
+  record.content = '室内空气'.repeat(20) + 'x'.repeat(1024 - Buffer.byteLength(JSON.stringify(record)) - 240);
+  if (Buffer.byteLength(JSON.stringify(record)) !== 1024) throw new Error('the cipher record is not 1 KB');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const { text, us } = await page.evaluate(
+    ([r, k]) => {
+      for (let i = 0; i < 300; i++) window.encipherParams(r, k);
+      const batches = [];
+      for (let b = 0; b < 7; b++) {
+        const t = performance.now();
+        for (let i = 0; i < 200; i++) window.encipherParams(r, k);
+        batches.push(((performance.now() - t) / 200) * 1000);
+      }
+      batches.sort((x, y) => x - y);
+      return { text: window.encipherParams(r, k), us: batches[3] };
+    },
+    [record, key],
+  );
+  await context.close();
+  if (text !== referenceCipher(record, key))
+    throw new Error('the cipher text differs from the whole crypto-js');
+  return us;
+}
+
+function referenceCipher(params, key) {
+  const CryptoJS = createRequire(import.meta.url)('crypto-js');
+  const desKey = CryptoJS.lib.WordArray.create(CryptoJS.enc.Utf8.parse(key).words.slice(0, 2), 8);
+  const cipher = CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(JSON.stringify(params)), desKey, {
+    mode: CryptoJS.mode.ECB,
+    padding: CryptoJS.pad.Pkcs7,
+  });
+  return cipher.ciphertext.toString(CryptoJS.enc.Base64).replace(/\+/g, '_');
+}
+
+/** Articles enough to page the news list far; titles carry their number for the probe. */
+function benchNews(count) {
+  const photo = '{{publicUrl}}/uploads/test-1.png';
+  const articles = Array.from({ length: count }, (_, i) => ({
+    ID: `b${i + 1}`,
+    TYPE: 0,
+    TITLE: `资讯${String(i + 1).padStart(4, '0')} 室内空气与健康`,
+    FBDATE: '2026-03-02 08:30:00',
+    FBUSERNAME: '编辑部',
+    FROMNAME: '奥斯卓新闻',
+    PHOTO: [photo, photo, photo],
+    ISVIDEO: 0,
+    VIDEOPATH: '',
+    GOODCOUNT: i % 17,
+    CONTENT: '<p>正文</p>',
+  }));
+  return { articles, comments: [] };
+}
+
+function transferred(www, paths) {
+  const sizes = { js: 0, css: 0 };
+  for (const path of new Set(paths)) {
+    const size = gzipSync(readFileSync(join(www, path))).length;
+    if (path.endsWith('.css')) sizes.css += size;
+    else sizes.js += size;
+  }
+  return sizes;
+}
+
+function printBundle() {
+  for (const [name, { www }] of Object.entries(apps)) {
+    const files = readdirSync(www).filter((f) => /\.(js|css)$/.test(f));
+    let raw = 0;
+    let gz = 0;
+    for (const f of files) {
+      const data = readFileSync(join(www, f));
+      raw += data.length;
+      gz += gzipSync(data).length;
+    }
+    console.log(`${name} bundle: ${files.length} files, ${kB(raw)} raw, ${kB(gz)} gzip`);
+  }
+}
+
+function printTable(head, rows) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  rows.forEach((r) => console.log(line(r)));
+}
+
+function median(values) {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function ms(v) {
+  return `${v.toFixed(0)} ms`;
+}
+function kB(v) {
+  return `${(v / 1024).toFixed(1)} kB`;
+}
+function ratio(x, y) {
+  return `${(x / y).toFixed(2)}×`;
+}
+function mark(ok, target) {
+  return `${ok ? 'met' : 'NOT met'}: ${target}`;
+}
+function ratioMark(x, y, limit) {
+  return `${ratio(x, y)} ${mark(x / y <= limit, `≤ ${limit}×`)}`;
+}
+
+function answers(port) {
+  return new Promise((done) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), done(true)));
+    socket.once('error', () => done(false));
+  });
+}
+
+async function waitFor(port) {
+  for (let i = 0; i < 100; i++) {
+    if (await answers(port)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nothing listens on ${port}`);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshTel, openApp, pressBack, received, seedAccount } from './helpers';
+import { freshTel, openApp, pressBack, received, seedAccount, writeStore } from './helpers';
 
 const tabs = ['device', 'news', 'weather', 'me'] as const;
 
@@ -105,3 +105,46 @@ test('creates a tab root the first time its tab is shown', async ({ page }) => {
   await page.getByTestId('tab-weather').click();
   await expect(page.locator('page-weather-page')).toHaveCount(1);
 });
+
+for (const stored of ['no user', 'a stored user'] as const) {
+  test(`the address #/111 opens the city list over the first tab's root, with ${stored}`, async ({
+    page,
+  }) => {
+    if (stored === 'a stored user') {
+      const record = await seedAccount(freshTel(), 'pass123', {
+        COLLECTCITYLIST: [{ ID: 'c-hz', AREA: '杭州', ISDEFAULT: 1 }],
+      });
+      await openApp(page);
+      await writeStore(page, 'user', record);
+      await page.goto('about:blank');
+    }
+    // Every page that comes or goes, in order: the root must come first and stay.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pagesSeen: string[] }).pagesSeen = seen;
+      const note = (sign: string, nodes: NodeList) =>
+        nodes.forEach((node) => {
+          const tag = node instanceof Element ? node.tagName.toLowerCase() : '';
+          if (tag.startsWith('page-') && tag !== 'page-tabs') seen.push(sign + tag);
+        });
+      new MutationObserver((records) =>
+        records.forEach((r) => (note('+', r.addedNodes), note('-', r.removedNodes))),
+      ).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/#/111');
+    const cityList = page.locator('page-city-list-page');
+    await expect(cityList.locator('ion-title')).toHaveText('已收藏');
+    await expect(cityList).toBeVisible();
+    await expect(page.locator('page-tab-device')).toHaveCount(1);
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    if (stored === 'a stored user') await expect(cityList.getByTestId('city-list-item')).toHaveText(/杭州/);
+    const seen = () => page.evaluate(() => (window as unknown as { pagesSeen: string[] }).pagesSeen);
+    expect(await seen()).toEqual(['+page-tab-device', '+page-city-list-page']);
+
+    await pressBack(page);
+    await expect(cityList).toHaveCount(0);
+    await expect(page.locator('page-tab-device')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(await seen()).toEqual(['+page-tab-device', '+page-city-list-page', '-page-city-list-page']);
+  });
+}

@@ -8,6 +8,8 @@ export interface StandInConfig {
   /** Turns on the /__test__/ routes. */
   testApi: boolean;
   accountsFile: string;
+  /** The articles and comments the news operations start from. */
+  newsFile: string;
   geocoderPath: string;
   ipLookupPath: string;
   /** Base of the picture addresses handed out; defaults to the listening address. */
@@ -20,7 +22,7 @@ const FIXTURES = path.join(__dirname, '..', 'fixtures');
 
 export const DEFAULT_ACCOUNTS_FILE = path.join(FIXTURES, 'accounts.json');
 export const DEVICES_FILE = path.join(FIXTURES, 'devices.json');
-export const NEWS_FILE = path.join(FIXTURES, 'news.json');
+export const DEFAULT_NEWS_FILE = path.join(FIXTURES, 'news.json');
 export const WEATHER_FILE = path.join(FIXTURES, 'weather.json');
 
 /** The seeded articles' pictures, served at /news-pictures/<file name>. */
@@ -40,6 +42,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     cipherKey: env['STANDIN_CIPHER_KEY'] || DEFAULT_CIPHER_KEY,
     testApi: env['STANDIN_TEST_API'] === '1',
     accountsFile: env['STANDIN_ACCOUNTS'] || DEFAULT_ACCOUNTS_FILE,
+    newsFile: env['STANDIN_NEWS'] || DEFAULT_NEWS_FILE,
     geocoderPath: env['STANDIN_GEOCODER_PATH'] || '/geocoder/v2/',
     ipLookupPath: env['STANDIN_IPLOOKUP_PATH'] || '/iplookup/iplookup.php',
     publicUrl: env['STANDIN_PUBLIC_URL'] || undefined,

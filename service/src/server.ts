@@ -2,14 +2,7 @@ import http, { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CipherError, decipherParams } from './cipher';
-import {
-  DEVICES_FILE,
-  NEWS_FILE,
-  NEWS_PICTURES_DIR,
-  StandInConfig,
-  TEST_PICTURES_DIR,
-  WEATHER_FILE,
-} from './config';
+import { DEVICES_FILE, NEWS_PICTURES_DIR, StandInConfig, TEST_PICTURES_DIR, WEATHER_FILE } from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
 import { MEDIA_PATH, serveMedia } from './media';
 import { boundaryOf, parseMultipart } from './multipart';
@@ -248,7 +241,7 @@ export async function startStandIn(config: StandInConfig, state = new StandInSta
     await state.seed({
       accountsFile: config.accountsFile,
       devicesFile: DEVICES_FILE,
-      newsFile: NEWS_FILE,
+      newsFile: config.newsFile,
       newsPicturesDir: NEWS_PICTURES_DIR,
       weatherFile: WEATHER_FILE,
       testPicturesDir: config.testApi ? TEST_PICTURES_DIR : undefined,

@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { bodyOf, freshTel, op, postJson, useStandIn } from './support';
@@ -5,6 +9,17 @@ import { bodyOf, freshTel, op, postJson, useStandIn } from './support';
 const handle = useStandIn();
 // As `npm start` runs it: no test pictures.
 const plain = useStandIn({ testApi: false });
+
+// A news file of its own, as a long list for paging would use.
+const longListFile = path.join(mkdtempSync(path.join(tmpdir(), 'standin-news-')), 'news.json');
+const longList = Array.from({ length: 12 }, (_, i) => ({
+  ID: `l${i}`,
+  TYPE: 0,
+  TITLE: `第${i}条`,
+  CONTENT: '',
+}));
+writeFileSync(longListFile, JSON.stringify({ articles: longList, comments: [] }));
+const long = useStandIn({ newsFile: longListFile });
 
 const NEWS = 'owNewsctController';
 const COMMENT = 'pubCommentController';
@@ -222,5 +237,16 @@ describe('article video', () => {
     for (const name of ['none.mp4', '..%2Fnews.json', '../fixtures/news.json']) {
       expect((await fetch(`${handle.url}/media/${name}`)).status).toBe(404);
     }
+  });
+});
+
+describe('a news file of its own', () => {
+  it('pages through its articles in order', async () => {
+    const page = async (n: number) =>
+      (await op(long.url, NEWS, 'doNewsindex', { page: n, rows: 5, companyId: '', type: 0 })).data as {
+        TITLE: string;
+      }[];
+    expect((await page(3)).map((item) => item.TITLE)).toEqual(['第10条', '第11条']);
+    expect(await page(4)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { AppHost } from '../platform/app-host';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
-import { AppNav } from '../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../services/app-nav';
 import { AppStorage } from '../services/app-storage';
 import { Overlays } from '../services/overlays';
 import { AppComponent, BACK_BUTTON_PRIORITY, EXIT_WINDOW } from './app.component';
@@ -62,7 +62,10 @@ function setup(world: World, ios = false) {
       },
       {
         provide: AppNav,
-        useValue: { getActiveNav: () => nav, push: async (page: unknown) => pushed.push(page) },
+        useValue: {
+          getActiveNav: () => nav,
+          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
+        },
       },
       {
         provide: Platform,
@@ -175,7 +178,7 @@ describe('AppComponent', () => {
     ]);
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     alerts[0].buttons[1].handler?.();
-    expect(pushed).toEqual([LoginPage]);
+    await vi.waitFor(() => expect(pushed).toEqual([LoginPage]));
   });
 
   it('opens addresses in the in-app browser with the platform toolbar', async () => {

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonApp, IonNav, MenuController, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 
-import { LoginPage } from '../pages/login-page/login-page';
-import { SetFullInfoPage } from '../pages/set-full-info/set-full-info';
 import { AppHost } from '../platform/app-host';
 import { BrowserOptions, InAppBrowser, browserOptions } from '../platform/in-app-browser';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
-import { AppNav } from '../services/app-nav';
+import { AppNav, pageName } from '../services/app-nav';
 import { Overlays, ToastPosition } from '../services/overlays';
 import { UserRecord, UserStore } from '../services/user-store';
 import { Events } from './events';
@@ -92,7 +93,7 @@ export class AppComponent implements OnInit {
     this.activeNav = this.appNav.getActiveNav();
     if (!this.activeNav) return;
     const top = await this.activeNav.getActive();
-    if (top?.component === SetFullInfoPage) return;
+    if (pageName(top?.component) === 'SetFullInfoPage') return;
     if (await this.activeNav.canGoBack()) {
       await this.activeNav.pop();
       return;
@@ -116,7 +117,11 @@ export class AppComponent implements OnInit {
       message: '请登录之后体验完整功能',
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.appNav.push(LoginPage) },
+        {
+          text: '确定',
+          handler: () =>
+            void this.appNav.push(() => import('../pages/login-page/login-page').then((m) => m.LoginPage)),
+        },
       ],
     });
     await alert.present();

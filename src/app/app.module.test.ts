@@ -1,5 +1,7 @@
+import { CityListPage } from '../pages/city-list-page/city-list-page';
+import { PageRef, resolvePage } from '../services/app-nav';
 import { frameworkConfig } from './app.module';
-import { deepLinks, findDeepLink, openDeepLink } from './deep-links';
+import { findDeepLink, openDeepLink } from './deep-links';
 
 describe('frameworkConfig', () => {
   it.each([
@@ -15,10 +17,17 @@ describe('frameworkConfig', () => {
 });
 
 describe('deep links', () => {
-  class LinkedPage {}
-  // Ahead of the app's own entry for the same segment.
-  beforeAll(() => deepLinks.unshift({ component: LinkedPage, name: 'LinkedPage', segment: '111' }));
-  afterAll(() => deepLinks.shift());
+  class RootPage {}
+
+  /** A stack as a navigation container keeps it: a root replaces everything, a push goes on top. */
+  function stack() {
+    const pages: unknown[] = [];
+    return {
+      pages,
+      setRoot: async (page: unknown) => void pages.splice(0, pages.length, page),
+      push: async (page: unknown) => void pages.push(await resolvePage(page as PageRef)),
+    };
+  }
 
   it.each([
     ['#/111', true],
@@ -26,11 +35,23 @@ describe('deep links', () => {
     ['#/111?x=1', true],
     ['#/112', false],
     ['', false],
-  ])('%s opens the page: %s', async (hash, opens) => {
-    const pushed: unknown[] = [];
-    const nav = { push: async (page: unknown) => void pushed.push(page) };
-    expect(await openDeepLink(nav as never, { hash })).toBe(opens);
-    expect(pushed).toEqual(opens ? [LinkedPage] : []);
-    expect(findDeepLink({ hash })?.name).toBe(opens ? 'LinkedPage' : undefined);
+  ])('%s opens the city list: %s', async (hash, opens) => {
+    const nav = stack();
+    await nav.setRoot(RootPage);
+    expect(await openDeepLink(nav, { hash }, Promise.resolve())).toBe(opens);
+    expect(nav.pages).toEqual(opens ? [RootPage, CityListPage] : [RootPage]);
+    expect(findDeepLink({ hash })?.name).toBe(opens ? 'CityListPage' : undefined);
+  });
+
+  it('waits for the root before it pushes, so the root does not replace the linked page', async () => {
+    const nav = stack();
+    let showRoot!: () => void;
+    const rootShown = new Promise<void>((resolve) => (showRoot = resolve)).then(() => nav.setRoot(RootPage));
+    const opened = openDeepLink(nav, { hash: '#/111' }, rootShown);
+    await new Promise((r) => setTimeout(r));
+    expect(nav.pages).toEqual([]);
+    showRoot();
+    expect(await opened).toBe(true);
+    expect(nav.pages).toEqual([RootPage, CityListPage]);
   });
 });

@@ -1,16 +1,20 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
-  importProvidersFrom,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { isPlatform, provideIonicAngular } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { IonicConfig, initialize, isPlatform } from '@ionic/core/components';
 
 /**
- * The composition root: the screen framework's configuration, the persistent store and the HTTP
- * client. Services and the phone layers are single instances created on first use (providedIn root).
+ * The composition root: the screen framework's configuration and the HTTP client. Services, the
+ * persistent store and the phone layers are single instances created on first use (providedIn root).
  */
 export function frameworkConfig(ios: boolean) {
   return {
@@ -24,12 +28,28 @@ export function frameworkConfig(ios: boolean) {
   };
 }
 
+/**
+ * What provideIonicAngular sets up, less its modal and popover controllers: made eager there, they
+ * would bring both components into the first bundle. The modal controller comes with the first
+ * modal (Overlays); the app has no popover.
+ */
+export function provideScreenFramework(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular(frameworkConfig(isPlatform('ios'))),
-    importProvidersFrom(IonicStorageModule.forRoot()),
+    provideScreenFramework(frameworkConfig(isPlatform('ios'))),
   ],
 };

@@ -1,8 +1,7 @@
-import { CityListPage } from '../pages/city-list-page/city-list-page';
-import type { AppNav, PageClass } from '../services/app-nav';
+import type { AppNav, PageRef } from '../services/app-nav';
 
 export interface DeepLink {
-  component: PageClass;
+  component: PageRef;
   name: string;
   segment: string;
 }
@@ -11,17 +10,31 @@ export interface DeepLink {
  * Pages that can be opened from the app's address ("#/<segment>"). A page adds its entry when it is
  * declared; nothing in the app navigates by these names.
  */
-export const deepLinks: DeepLink[] = [{ component: CityListPage, name: 'CityListPage', segment: '111' }];
+export const deepLinks: DeepLink[] = [
+  {
+    component: () => import('../pages/city-list-page/city-list-page').then((m) => m.CityListPage),
+    name: 'CityListPage',
+    segment: '111',
+  },
+];
 
 export function findDeepLink(address: Pick<Location, 'hash'>): DeepLink | undefined {
   const segment = address.hash.replace(/^#\/?/, '').split(/[/?]/)[0];
   return segment ? deepLinks.find((link) => link.segment === segment) : undefined;
 }
 
-/** Pushes the page named by the address's segment onto the active stack, if there is one. */
-export async function openDeepLink(nav: AppNav, address: Pick<Location, 'hash'>): Promise<boolean> {
+/**
+ * Pushes the page named by the address's segment onto the active stack, once `rootShown` says that
+ * stack has its root: a root set after the push would replace the linked page.
+ */
+export async function openDeepLink(
+  nav: Pick<AppNav, 'push'>,
+  address: Pick<Location, 'hash'>,
+  rootShown: Promise<unknown>,
+): Promise<boolean> {
   const link = findDeepLink(address);
   if (!link) return false;
+  await rootShown;
   await nav.push(link.component);
   return true;
 }

@@ -1,11 +1,29 @@
 import { Injectable, signal } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 
 export type PageClass = abstract new (...args: never[]) => unknown;
+/** Loads a page's module the first time it is needed: `() => import('…').then((m) => m.Page)`. */
+export type PageLoader = () => Promise<PageClass>;
+export type PageRef = PageClass | PageLoader;
+
+/** The page class itself, loading its module first when given a loader. */
+export async function resolvePage(page: PageRef): Promise<PageClass> {
+  // Classes carry a prototype; the arrow functions that load a page do not.
+  return 'prototype' in page && page.prototype ? (page as PageClass) : (page as PageLoader)();
+}
+
+/**
+ * The name a page declares (`static readonly pageName`), so others can recognise it on a stack
+ * without loading its module.
+ */
+export function pageName(component: unknown): string | undefined {
+  const name = (component as { pageName?: unknown } | undefined)?.pageName;
+  return typeof name === 'string' ? name : undefined;
+}
 
 /** Navigation on the stack of one page: it acts only while that page is still on its stack. */
 export interface CallerNav {
-  push(page: PageClass, params?: Record<string, unknown>): Promise<void>;
+  push(page: PageRef, params?: Record<string, unknown>): Promise<void>;
   pop(): Promise<void>;
   popToRoot(): Promise<void>;
 }
@@ -36,8 +54,11 @@ export class AppNav {
     return this.stacks.get(tab);
   }
 
-  async push(page: PageClass, params?: Record<string, unknown>): Promise<void> {
-    await this.getActiveNav()?.push(page as never, params);
+  async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    // The stack in front when asked, even if another tab is chosen while the page loads.
+    const nav = this.getActiveNav();
+    const component = await resolvePage(page);
+    await nav?.push(component as never, params);
   }
 
   async pop(): Promise<void> {
@@ -62,7 +83,10 @@ export class AppNav {
     const still = (): HTMLIonNavElement | undefined =>
       nav && host.isConnected && nav.contains(host) ? nav : undefined;
     return {
-      push: async (page, params) => void (await still()?.push(page as never, params)),
+      push: async (page, params) => {
+        const component = await resolvePage(page);
+        await still()?.push(component as never, params);
+      },
       pop: async () => void (await still()?.pop()),
       popToRoot: async () => void (await still()?.popToRoot()),
     };

@@ -1,17 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+
+import { KeyValueStore, keyValueStore } from './key-value-store';
 
 /**
- * The persistent key-value store (Ionic Storage with its default back-ends). One instance for the
- * whole app; every call waits for the store to be opened once.
+ * The persistent key-value store, kept where and as Ionic Storage kept it with its defaults. One
+ * instance for the whole app; every call waits for the store to be opened once.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStorage {
-  private readonly storage = inject(Storage);
-  private ready?: Promise<Storage>;
+  private ready?: Promise<KeyValueStore>;
 
-  private open(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+  private open(): Promise<KeyValueStore> {
+    this.ready ??= Promise.resolve().then(keyValueStore);
     return this.ready;
   }
 
@@ -21,7 +21,8 @@ export class AppStorage {
   }
 
   async set<T>(key: string, value: T): Promise<T> {
-    return (await this.open()).set(key, value);
+    await (await this.open()).set(key, value);
+    return value;
   }
 
   async remove(key: string): Promise<void> {

@@ -49,6 +49,8 @@ export const InterestTagTable: readonly Readonly<Omit<InterestTag, 'active'>>[] 
 ];
 
 /** What is sent and stored when no tag is chosen. */
+/** Handed back by the interest chooser's "取消", whatever was changed. */
+export const INTEREST_CANCEL = 'cancel';
 export const NO_INTEREST = '未设置兴趣';
 export const MAX_INTERESTS = 3;
 export const TOO_MANY_INTERESTS = '最多只能选择3个兴趣';

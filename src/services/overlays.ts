@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+import { PageRef, resolvePage } from './app-nav';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 export type DismissHandler<T = unknown> = (data: T | undefined, role?: string) => void;
@@ -23,11 +23,22 @@ export const TOAST_DURATION = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly loadingCtrl = loadOnFirstUse<LoadingController>(this.injector, () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly toastCtrl = loadOnFirstUse<ToastController>(this.injector, () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly modalCtrl = loadOnFirstUse<ModalController>(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly alertCtrl = loadOnFirstUse<AlertController>(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly actionSheetCtrl = loadOnFirstUse<ActionSheetController>(this.injector, () =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
 
   private readonly dismissHandlers = new WeakMap<Element, DismissHandler<never>>();
 
@@ -58,13 +69,13 @@ export class Overlays {
 
   /** Presents a modal; `onDismiss` runs with its result unless the back button closed it. */
   async openModal<T = unknown>(
-    component: unknown,
+    component: PageRef,
     componentProps?: Record<string, unknown>,
     onDismiss?: DismissHandler<T>,
     options: { cssClass?: string } = {},
   ): Promise<HTMLIonModalElement> {
     const el = await this.modalCtrl.create({
-      component: component as never,
+      component: (await resolvePage(component)) as never,
       componentProps,
       cssClass: options.cssClass,
     });
@@ -83,11 +94,11 @@ export class Overlays {
     });
   }
 
-  get alerts(): AlertController {
+  get alerts(): Pick<AlertController, keyof OverlayController> {
     return this.alertCtrl;
   }
 
-  get actionSheets(): ActionSheetController {
+  get actionSheets(): Pick<ActionSheetController, keyof OverlayController> {
     return this.actionSheetCtrl;
   }
 
@@ -113,6 +124,33 @@ export class Overlays {
     this.dismissHandlers.set(el, () => undefined);
     await el.dismiss();
   }
+}
+
+/**
+ * The controller's methods, its module (and with it the overlay's component) loaded on the first
+ * call, so no overlay weighs on the start-up.
+ */
+function loadOnFirstUse<C extends OverlayController>(
+  injector: EnvironmentInjector,
+  load: () => Promise<Type<C>>,
+): Pick<C, keyof OverlayController> {
+  let controller: Promise<C> | undefined;
+  // The modal controller is provided by nobody up front: it gets an injector of its own here.
+  const make = (type: Type<C>) =>
+    injector.get(type, null) ?? createEnvironmentInjector([type], injector).get(type);
+  const loaded = () => (controller ??= load().then(make));
+  return {
+    create: (async (opts: never) => (await loaded()).create(opts)) as C['create'],
+    getTop: (async () => (await loaded()).getTop()) as C['getTop'],
+    dismiss: (async (data?: unknown, role?: string, id?: string) =>
+      (await loaded()).dismiss(data, role, id)) as C['dismiss'],
+  };
+}
+
+interface OverlayController {
+  create(opts: never): Promise<unknown>;
+  getTop(): Promise<unknown>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
 }
 
 function zIndex(el: HTMLElement): number {

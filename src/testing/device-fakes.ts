@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../app/events';
 import { BarcodeScanner, ScanResult } from '../platform/barcode-scanner';
-import { AppNav } from '../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../services/app-nav';
 import { AppStorage } from '../services/app-storage';
 import { HttpService } from '../services/http-service';
 import { Overlays } from '../services/overlays';
@@ -84,7 +84,7 @@ export class DeviceWorld {
         {
           provide: AppNav,
           useValue: {
-            push: async (page: unknown) => void this.pushed.push(page),
+            push: async (page: PageRef) => void this.pushed.push(await resolvePage(page)),
             pop: async () => void this.calls.push('pop'),
             boundTo: () => ({
               push: async (page: unknown) => void this.pushed.push(page),

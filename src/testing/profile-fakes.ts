@@ -1,3 +1,4 @@
+import { PageRef, resolvePage } from '../services/app-nav';
 import { DismissHandler } from '../services/overlays';
 
 /** An `AppStorage` in memory; `failReads` / `failWrites` make the next calls reject. */
@@ -47,8 +48,8 @@ export class FakeOverlays {
     this.log.push(`page toast:${message}@${position}`);
   }
 
-  async openModal(component: unknown, props?: Record<string, unknown>, onDismiss?: DismissHandler<never>) {
-    this.modal = { component, props, onDismiss };
+  async openModal(component: PageRef, props?: Record<string, unknown>, onDismiss?: DismissHandler<never>) {
+    this.modal = { component: await resolvePage(component), props, onDismiss };
     this.log.push('modal');
   }
 

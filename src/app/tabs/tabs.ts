@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -7,20 +8,23 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, Platform } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
-import { HomeNewsPage } from '../../pages/home-news-page/home-news-page';
 import { TabDevicePage } from '../../pages/tab-device/tab-device';
-import { TabMe } from '../../pages/tab-me/tab-me';
-import { WeatherPage } from '../../pages/weather-page/weather-page';
 import { ImageCache } from '../../platform/image-cache';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { openDeepLink } from '../deep-links';
 
 interface TabEntry {
   id: string;
   title: string;
-  root: unknown;
+  root: PageLoader;
   icon: string;
 }
 
@@ -30,17 +34,24 @@ interface TabEntry {
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonNav],
+  // The tab bar's own elements come straight from the framework's web components: Angular's tabs
+  // wrapper would bring every component that any page uses into the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements OnInit, AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly imageCache = inject(ImageCache);
   private readonly appNav = inject(AppNav);
 
-  readonly tab0Root = TabDevicePage;
-  readonly tab1Root = HomeNewsPage;
-  readonly tab2Root = WeatherPage;
-  readonly tab4Root = TabMe;
+  // Each tab's root page, loaded with its module on the tab's first visit. The first tab is shown at
+  // start, so its page comes with the first bundle instead of a second round of loading.
+  readonly tab0Root: PageLoader = async () => TabDevicePage;
+  readonly tab1Root: PageLoader = () =>
+    import('../../pages/home-news-page/home-news-page').then((m) => m.HomeNewsPage);
+  readonly tab2Root: PageLoader = () =>
+    import('../../pages/weather-page/weather-page').then((m) => m.WeatherPage);
+  readonly tab4Root: PageLoader = () => import('../../pages/tab-me/tab-me').then((m) => m.TabMe);
 
   readonly tabs: TabEntry[] = [
     { id: 'tab0', title: '盒子', root: this.tab0Root, icon: 'device' },
@@ -51,13 +62,21 @@ export class TabsPage implements OnInit, AfterViewInit {
 
   readonly selected = signal('tab0');
   /** A tab's root page is created the first time its tab is shown, then lives for the run. */
-  readonly visited = signal<ReadonlySet<string>>(new Set(['tab0']));
+  private readonly rootsShown = new Map<string, Promise<void>>();
   /** Tabs whose stack holds a pushed page: the tab bar hides while such a tab is shown. */
   private readonly deepStacks = signal<ReadonlySet<string>>(new Set());
   readonly tabBarHidden = () => this.deepStacks().has(this.selected());
 
   private readonly navs = viewChildren(IonNav);
   private readonly stackTurns = new Map<string, number>();
+
+  constructor() {
+    defineTabs();
+    defineTab();
+    defineTabBar();
+    defineTabButton();
+    defineLabel();
+  }
 
   ngOnInit(): void {
     void this.platform.ready().then(() => this.imageCache.init());
@@ -66,7 +85,8 @@ export class TabsPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.navs().forEach((nav, i) => this.appNav.register(this.tabs[i].id, nav));
     this.appNav.select(this.selected());
-    void openDeepLink(this.appNav, window.location);
+    // A linked page goes on top of the first tab's root: setting a root replaces the whole stack.
+    void openDeepLink(this.appNav, window.location, this.showRoot(this.selected()));
   }
 
   picture(tab: TabEntry): string {
@@ -76,10 +96,10 @@ export class TabsPage implements OnInit, AfterViewInit {
 
   async onTabChange(tab: string): Promise<void> {
     const previous = this.selected();
-    const wasVisited = this.visited().has(tab);
-    if (!wasVisited) this.visited.set(new Set([...this.visited(), tab]));
+    const wasVisited = this.rootsShown.has(tab);
     this.selected.set(tab);
     this.appNav.select(tab);
+    if (!wasVisited) void this.showRoot(tab);
     // Inline tabs keep their stacks alive, so the page in front of a tab hears nothing on its own
     // when the tab is selected again: tell it that it is being entered. A first visit enters by itself.
     if (previous !== tab && wasVisited) await this.enterActivePage(tab);
@@ -97,6 +117,21 @@ export class TabsPage implements OnInit, AfterViewInit {
     if (deep) next.add(tab);
     else next.delete(tab);
     this.deepStacks.set(next);
+  }
+
+  private showRoot(tab: string): Promise<void> {
+    let shown = this.rootsShown.get(tab);
+    if (!shown) {
+      const entry = this.tabs.find((t) => t.id === tab);
+      shown = entry ? this.setRoot(entry) : Promise.resolve();
+      this.rootsShown.set(tab, shown);
+    }
+    return shown;
+  }
+
+  private async setRoot(tab: TabEntry): Promise<void> {
+    const page = await tab.root();
+    await this.appNav.stack(tab.id)?.setRoot(page as never);
   }
 
   private async enterActivePage(tab: string): Promise<void> {

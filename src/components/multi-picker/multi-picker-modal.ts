@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { PickerColumn, PickerOption } from '../../services/profile-form';
-import { chosenOptions, settle, visibleOptions } from './picker-columns';
-
-export const PICKER_DONE = 'done';
+import { PICKER_DONE, chosenOptions, settle, visibleOptions } from './picker-columns';
 
 /** The sheet inside the picker's modal: the bar with cancel and done, then one wheel per column. */
 @Component({

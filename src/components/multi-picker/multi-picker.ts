@@ -11,8 +11,7 @@ import {
 
 import { Overlays } from '../../services/overlays';
 import { PickerColumn, PickerOption } from '../../services/profile-form';
-import { MultiPickerModal, PICKER_DONE } from './multi-picker-modal';
-import { chosenOptions, settle, wantedValues } from './picker-columns';
+import { PICKER_DONE, chosenOptions, settle, wantedValues } from './picker-columns';
 
 /**
  * A multi-column picker: an invisible control that covers its (relatively placed) parent and opens
@@ -61,7 +60,7 @@ export class MultiPicker {
     if (this.disabled()) return;
     const columns = this.columns();
     await this.overlays.openModal<PickerOption[]>(
-      MultiPickerModal,
+      () => import('./multi-picker-modal').then((m) => m.MultiPickerModal),
       {
         columns,
         cancelText: this.cancelText(),

@@ -1,5 +1,8 @@
 import { PickerColumn, PickerOption } from '../../services/profile-form';
 
+/** The role of the picker's "done" button. */
+export const PICKER_DONE = 'done';
+
 /**
  * The rules of linked columns, apart from the screen: a column with `parentCol` offers only the
  * options whose `parentVal` is the value chosen in that parent column.

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AccountApi } from '../../services/account-api';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
@@ -69,7 +69,7 @@ function setup(world: World) {
       {
         provide: AppNav,
         useValue: {
-          push: async (page: unknown) => pushed.push(page),
+          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
           boundTo: (host: Element) => {
             bound = host;
             return { pop: async () => void calls.push('pop') };
@@ -213,8 +213,7 @@ describe('AppSettingPage', () => {
     const { page, pushed, calls } = setup(world());
     page.clickMenuItems('修改资料');
     page.clickMenuItems('关于我们');
-    await Promise.resolve();
-    expect(pushed).toEqual([ChangeInfo]);
+    await vi.waitFor(() => expect(pushed).toEqual([ChangeInfo]));
     expect(calls).toEqual([]);
   });
 });

@@ -1,26 +1,25 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AccountApi } from '../../services/account-api';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays, underLoading } from '../../services/overlays';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
-import { ChangeInfo } from '../change-info/change-info';
+
+const changeInfo: PageLoader = () => import('../change-info/change-info').then((m) => m.ChangeInfo);
 
 export const MEGABYTE = 1048576;
 
@@ -90,7 +89,7 @@ export class AppSettingPage {
         void this.clearDataCache();
         break;
       case '修改资料':
-        void this.appNav.push(ChangeInfo);
+        void this.appNav.push(changeInfo);
         break;
     }
   }

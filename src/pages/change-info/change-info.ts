@@ -1,24 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Events } from '../../app/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
 import { HttpService } from '../../services/http-service';
-import { NO_INTEREST } from '../../services/interest-tags';
+import { NO_INTEREST, INTEREST_CANCEL } from '../../services/interest-tags';
+import type { PageLoader } from '../../services/app-nav';
 import { Overlays, underLoading } from '../../services/overlays';
 import { ProfileApi } from '../../services/profile-api';
 import {
@@ -37,7 +36,9 @@ import { ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-p
 import { failureText } from '../../services/reply-gate';
 import { UserRecord, UserStore } from '../../services/user-store';
 import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
-import { INTEREST_CANCEL, SetInterestingModal } from '../set-interesting/set-interesting';
+
+const setInterestingModal: PageLoader = () =>
+  import('../set-interesting/set-interesting').then((m) => m.SetInterestingModal);
 
 export const SAVED = '资料更新成功！';
 export const NICK_RULE = '请输入2-8字符的昵称';
@@ -176,7 +177,7 @@ export class ChangeInfo {
 
   async changeInteresting(): Promise<void> {
     await this.overlays.openModal<string>(
-      SetInterestingModal,
+      setInterestingModal,
       { selected: this.user().CUSINTEREST },
       (result) => {
         if (typeof result !== 'string' || result === INTEREST_CANCEL) return;

@@ -1,32 +1,31 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, navigateOutline, pricetag, trash } from 'ionicons/icons';
 
 import { Events } from '../../app/events';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';
 import { ListedCity, addDisplayFields, listToStore, moveLocatedFirst } from '../../services/collected-cities';
 import { LOCATION_CITY } from '../../services/location-service';
 import { CollectedCity, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCache, WeatherCacheStore, collectedCities } from '../../services/weather-cache';
-import { AddCityModal } from '../add-city-modal/add-city-modal';
+
+const addCityModal: PageLoader = () => import('../add-city-modal/add-city-modal').then((m) => m.AddCityModal);
 
 type Closable = Pick<IonItemSliding, 'close'>;
 
@@ -89,7 +88,7 @@ export class CityListPage implements OnInit {
   }
 
   addNewCity(): void {
-    void this.appNav.push(AddCityModal);
+    void this.appNav.push(addCityModal);
   }
 
   async setDefault(entry: ListedCity, _index: number, event: Event, item: Closable): Promise<void> {

@@ -1,23 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, createOutline, trashOutline } from 'ionicons/icons';
 
 import { Events } from '../../app/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import {
   DeviceListStore,
   DeviceRecord,
@@ -31,8 +29,9 @@ import { DeviceApi } from '../../services/device-api';
 import { Overlays, underLoading } from '../../services/overlays';
 import { failureText } from '../../services/reply-gate';
 import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../services/user-store';
-import { AddDevicePage } from '../add-device/add-device';
 import type { Refresher } from '../tab-device/tab-device';
+
+const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
 
 addIcons({ 'chevron-down': chevronDown, 'create-outline': createOutline, 'trash-outline': trashOutline });
 
@@ -110,7 +109,7 @@ export class DeviceManagePage {
   }
 
   goAddDevice(): void {
-    void this.appNav.push(AddDevicePage);
+    void this.appNav.push(addDevicePage);
   }
 
   async editDevice(_index: number, record: DeviceRecord): Promise<void> {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { ImageCache } from '../../platform/image-cache';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { NewsApi } from '../../services/news-api';
 import { NewsItem } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
@@ -44,7 +44,10 @@ function setup(first: Reply, ...rest: Reply[]) {
       { provide: NewsApi, useValue: api },
       {
         provide: AppNav,
-        useValue: { push: async (p: unknown, params?: Record<string, unknown>) => pushed.push([p, params]) },
+        useValue: {
+          push: async (p: PageRef, params?: Record<string, unknown>) =>
+            pushed.push([await resolvePage(p), params]),
+        },
       },
       { provide: ImageCache, useValue: { ready: false } },
     ],
@@ -217,6 +220,7 @@ describe('HomeNewsPage', () => {
     const { page: p, pushed } = setup(page(list));
     await settle();
     p.goNewsDetailPage(p.news()[1]);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0][0]).toBe(NewsDetailPage);
     expect(pushed[0][1]?.['newsDetail']).toBe(list[1]);
     expect(pushed[0][1]?.['pageType']).toBe('news');

@@ -32,7 +32,6 @@ import { AppNav } from '../../services/app-nav';
 import { NewsApi } from '../../services/news-api';
 import { NO_MORE_TEXT, NewsItem, NewsListState, newListState } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
-import { NewsDetailPage } from '../news-detail/news-detail';
 
 export type NewsPageType = 'news' | 'heathyNews';
 export const NEWS_NETWORK_ERROR = '网络错误，请检查网络重试';
@@ -161,7 +160,8 @@ export class HomeNewsPage {
   }
 
   goNewsDetailPage(item: NewsItem): void {
-    void this.nav.push(NewsDetailPage, { newsDetail: item, pageType: this.pageType() });
+    const page = () => import('../news-detail/news-detail').then((m) => m.NewsDetailPage);
+    void this.nav.push(page, { newsDetail: item, pageType: this.pageType() });
   }
 
   trackByFun(_index: number, item: NewsItem): unknown {

@@ -6,7 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AccountApi } from '../../services/account-api';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
@@ -54,8 +54,8 @@ class FakeNav {
     log.push('popToRoot');
     return new Promise<void>(() => undefined);
   }
-  async push(page: unknown, params?: unknown) {
-    log.push(`push ${(page as { name: string }).name} ${JSON.stringify(params)}`);
+  async push(page: PageRef, params?: unknown) {
+    log.push(`push ${(await resolvePage(page)).name} ${JSON.stringify(params)}`);
   }
 }
 

@@ -9,34 +9,29 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type Swiper from 'swiper';
 
 import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AccountApi } from '../../services/account-api';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { LoadingHandle, Overlays } from '../../services/overlays';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
 import { failureText } from '../../services/reply-gate';
 import { SmsCountdown } from '../../services/sms-countdown';
 import { UserStore } from '../../services/user-store';
-import { RegisterPage } from '../register-page/register-page';
-import { SetFullInfoPage } from '../set-full-info/set-full-info';
-import { UserPrivateModal } from '../user-private-modal/user-private-modal';
 import { RegisterInfo, registrationProblem } from './registration-checks';
 import {
   DEFAULT_USER_HEADER,
@@ -46,6 +41,12 @@ import {
   isHeaderList,
   withLogin,
 } from './user-header-list';
+
+const registerPage: PageLoader = () => import('../register-page/register-page').then((m) => m.RegisterPage);
+const setFullInfoPage: PageLoader = () =>
+  import('../set-full-info/set-full-info').then((m) => m.SetFullInfoPage);
+const userPrivateModal: PageLoader = () =>
+  import('../user-private-modal/user-private-modal').then((m) => m.UserPrivateModal);
 
 export type SelectState = 'false' | 'true';
 export type KeyboardState = 'false' | 'true' | 'regTrue';
@@ -218,7 +219,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   }
 
   openModal(): void {
-    void this.overlays.openModal<boolean>(UserPrivateModal, undefined, (result) => {
+    void this.overlays.openModal<boolean>(userPrivateModal, undefined, (result) => {
       if (result) this.agreeUserPrivate.set(true);
     });
   }
@@ -240,11 +241,11 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     } catch {
       return;
     }
-    await nav.push(SetFullInfoPage, { userId: record.ID });
+    await nav.push(setFullInfoPage, { userId: record.ID });
   }
 
   goForgetPSW(): void {
-    void this.appNav.push(RegisterPage, { pageType: 'forgot' });
+    void this.appNav.push(registerPage, { pageType: 'forgot' });
   }
 
   showToast(text: string): void {

@@ -8,19 +8,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 
 import { Events } from '../../app/events';
 import { VideoApi, VideoPlayer } from '../../components/video-player/video-player';
@@ -39,12 +37,15 @@ import {
   isLiked,
   newCommentPageState,
 } from '../../services/news-records';
+import type { PageLoader } from '../../services/app-nav';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome, failureText } from '../../services/reply-gate';
 import { UserRecord, UserStore } from '../../services/user-store';
 import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
-import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
 import { ReplyKind, avatarAddress, insertResult, setReplyTarget, sexIcon } from './comment-list';
+
+const newsCommendModal: PageLoader = () =>
+  import('../news-commend-modal/news-commend-modal').then((m) => m.NewsCommendModal);
 
 export type InOut = 'in' | 'out';
 export const DETAIL_NETWORK_ERROR = '网络错误请重试';
@@ -291,7 +292,7 @@ export class NewsDetailPage {
 
   async openCommendModal(data: '' | CommentPageState): Promise<void> {
     await this.overlays.openModal<CommendModalResult>(
-      NewsCommendModal,
+      newsCommendModal,
       { newsDetail: this.newsDetail, data },
       (result) => {
         if (!result) return;

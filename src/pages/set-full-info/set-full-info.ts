@@ -8,17 +8,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -78,6 +76,9 @@ export const NETWORK_ERROR = '网络错误，请重试';
   ],
 })
 export class SetFullInfoPage implements AfterViewInit, OnDestroy {
+  /** The back button recognises this page by its name (it cannot leave it). */
+  static readonly pageName = 'SetFullInfoPage';
+
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
   private readonly http = inject(HttpService);

@@ -1,17 +1,20 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { InterestGrid } from '../../components/interest-grid/interest-grid';
 import { Events } from '../../app/events';
 import {
+  INTEREST_CANCEL,
   InterestChoice,
   InterestText,
   TOO_MANY_INTERESTS,
   registerInterestIcons,
 } from '../../services/interest-tags';
-
-/** Handed back by "取消", whatever was changed. */
-export const INTEREST_CANCEL = 'cancel';
 
 /** Picks up to three interest tags; the opener gets the interest text, "" for none, or "cancel". */
 @Component({

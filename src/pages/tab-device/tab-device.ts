@@ -1,36 +1,35 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, chevronForward } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Events } from '../../app/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../services/device-list';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../services/user-store';
-import { AddDevicePage } from '../add-device/add-device';
-import { DeviceControlPage } from '../device-control/device-control';
-import { LoginPage } from '../login-page/login-page';
+
+const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
+const deviceControlPage: PageLoader = () =>
+  import('../device-control/device-control').then((m) => m.DeviceControlPage);
+const loginPage: PageLoader = () => import('../login-page/login-page').then((m) => m.LoginPage);
+
+// The two icons come as the shipped SVG files: the icon module that pages register from would bring
+// every icon of the app into the first bundle.
 
 export interface Refresher {
   complete(): void | Promise<void>;
 }
-
-addIcons({ add, 'chevron-forward': chevronForward });
 
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
@@ -103,16 +102,16 @@ export class TabDevicePage {
   }
 
   goLogin(): void {
-    void this.appNav.push(LoginPage);
+    void this.appNav.push(loginPage);
   }
 
   async goAddDevice(): Promise<void> {
-    if (await this.userStore.readRecord().catch(() => null)) await this.appNav.push(AddDevicePage);
+    if (await this.userStore.readRecord().catch(() => null)) await this.appNav.push(addDevicePage);
     else this.events.publish('$userIsLogin');
   }
 
   goDeviceControl(): void {
-    void this.appNav.push(DeviceControlPage);
+    void this.appNav.push(deviceControlPage);
   }
 
   /** The toggle's change: the card's record is replaced, never edited, so no other holder sees it move. */

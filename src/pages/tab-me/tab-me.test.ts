@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../../app/events';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { REFRESH_USER_DATA } from '../../services/user-store';
@@ -19,8 +19,10 @@ function setUp(stored: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(stored));
   const storage = { get: async (key: string) => (data.has(key) ? data.get(key) : null) };
   const calls: unknown[][] = [];
-  const nav = { push: async (page: unknown) => void calls.push(['push', page]) };
-  const overlays = { openModal: async (component: unknown) => void calls.push(['modal', component]) };
+  const nav = { push: async (page: PageRef) => void calls.push(['push', await resolvePage(page)]) };
+  const overlays = {
+    openModal: async (component: PageRef) => void calls.push(['modal', await resolvePage(component)]),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppStorage, useValue: storage },
@@ -103,6 +105,6 @@ describe('TabMe taps decide on a fresh read', () => {
     await page[tap]();
     data.set('user', record);
     await page[tap]();
-    expect(calls).toEqual([loggedOut, loggedIn]);
+    await vi.waitFor(() => expect(calls).toEqual([loggedOut, loggedIn]));
   });
 });

@@ -1,29 +1,29 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Events } from '../../app/events';
 import { pictureSrc } from '../../platform/camera';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../services/user-store';
-import { AppSettingPage } from '../app-setting/app-setting';
-import { ChangeInfo } from '../change-info/change-info';
-import { DeviceManagePage } from '../device-manage/device-manage';
 import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
-import { LoginPage } from '../login-page/login-page';
-import { SuggestModal } from '../suggest-modal/suggest-modal';
+
+const appSettingPage: PageLoader = () => import('../app-setting/app-setting').then((m) => m.AppSettingPage);
+const changeInfo: PageLoader = () => import('../change-info/change-info').then((m) => m.ChangeInfo);
+const deviceManagePage: PageLoader = () =>
+  import('../device-manage/device-manage').then((m) => m.DeviceManagePage);
+const loginPage: PageLoader = () => import('../login-page/login-page').then((m) => m.LoginPage);
+const suggestModal: PageLoader = () => import('../suggest-modal/suggest-modal').then((m) => m.SuggestModal);
 
 export type WaveState = 'in' | 'out';
 export const DEVICE_LIST_KEY = '_deviceList';
@@ -102,24 +102,24 @@ export class TabMe {
 
   async clickUserHeader(): Promise<void> {
     if (await this.loggedIn()) this.goChangeInfo();
-    else await this.appNav.push(LoginPage);
+    else await this.appNav.push(loginPage);
   }
 
   goChangeInfo(): void {
-    void this.appNav.push(ChangeInfo);
+    void this.appNav.push(changeInfo);
   }
 
   async goSetting(): Promise<void> {
-    await this.appNav.push((await this.loggedIn()) ? AppSettingPage : LoginPage);
+    await this.appNav.push((await this.loggedIn()) ? appSettingPage : loginPage);
   }
 
   async goDeviceManager(): Promise<void> {
-    if (await this.loggedIn()) await this.appNav.push(DeviceManagePage);
+    if (await this.loggedIn()) await this.appNav.push(deviceManagePage);
     else this.events.publish('$userIsLogin');
   }
 
   async openSuggestModal(): Promise<void> {
-    if (await this.loggedIn()) await this.overlays.openModal(SuggestModal);
+    if (await this.loggedIn()) await this.overlays.openModal(suggestModal);
     else this.events.publish('$userIsLogin');
   }
 

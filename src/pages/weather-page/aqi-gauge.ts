@@ -7,18 +7,20 @@ const REST_COLOR = 'rgba(255,255,255,0.8)';
 
 /**
  * The AQI ring: a 270° doughnut made once and then updated in place. Chart.js is loaded on first
- * use so it stays out of the first bundle.
+ * use so it stays out of the first bundle, with the doughnut's two parts registered alone; without
+ * the tooltip and legend plugins there are no tooltips and no legend.
  */
 @Injectable({ providedIn: 'root' })
 export class AqiGauge {
   private chart?: Chart<'doughnut'>;
-  private library?: Promise<typeof import('chart.js/auto')>;
+  private library?: Promise<typeof Chart>;
+  private painted?: Promise<void>;
 
-  private load(): Promise<typeof import('chart.js/auto')> {
-    this.library ??= import('chart.js/auto').then((lib) => {
-      lib.Chart.defaults.plugins.tooltip.enabled = false;
-      lib.Chart.defaults.animation = { ...lib.Chart.defaults.animation, duration: 500 };
-      return lib;
+  private load(): Promise<typeof Chart> {
+    this.library ??= import('chart.js').then(({ Chart, DoughnutController, ArcElement }) => {
+      Chart.register(DoughnutController, ArcElement);
+      Chart.defaults.animation = { ...Chart.defaults.animation, duration: 500 };
+      return Chart;
     });
     return this.library;
   }
@@ -29,7 +31,9 @@ export class AqiGauge {
   }
 
   async draw(canvas: HTMLCanvasElement, aqi: number, color: string): Promise<void> {
-    const { Chart } = await this.load();
+    const Chart = await this.load();
+    // The ring is made once the figures beside it are painted, so the two are not one long task.
+    if (!this.chart) await (this.painted ??= afterNextPaint());
     const data = [aqi, GAUGE_SCALE - aqi];
     const colors = [color, REST_COLOR];
     if (this.chart) {
@@ -66,4 +70,8 @@ export class AqiGauge {
       },
     });
   }
+}
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../app/events';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { LocationService } from '../../services/location-service';
 import type { ApiOutcome } from '../../services/reply-gate';
@@ -389,8 +389,7 @@ describe('WeatherPage', () => {
     events.subscribe('$userIsLogin', () => prompts.push(1));
     await page.goCityList();
     const push = TestBed.inject(AppNav).push as ReturnType<typeof vi.fn>;
-    expect(outcome === 'push' ? push.mock.calls : prompts).toEqual(
-      outcome === 'push' ? [[CityListPage]] : [1],
-    );
+    const pushed = await Promise.all(push.mock.calls.map(([p]) => resolvePage(p as PageRef)));
+    expect(outcome === 'push' ? pushed : prompts).toEqual(outcome === 'push' ? [CityListPage] : [1]);
   });
 });

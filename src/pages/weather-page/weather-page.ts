@@ -1,17 +1,22 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
 import { Events } from '../../app/events';
 import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
-import { AppNav } from '../../services/app-nav';
+import { AppNav, PageLoader } from '../../services/app-nav';
 import { LocationService } from '../../services/location-service';
 import { CollectedCity, REFRESH_USER_DATA, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
-import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import {
   DayTime,
@@ -24,6 +29,19 @@ import {
   reading,
   timeOfDay,
 } from './weather-display';
+
+const cityListPage: PageLoader = () => import('../city-list-page/city-list-page').then((m) => m.CityListPage);
+
+/** The weather font's style sheet, built apart from the global styles since only this page uses it. */
+export const WEATHER_ICON_STYLES = 'weather-icons.css';
+
+function addWeatherIconStyles(): void {
+  if (document.querySelector(`link[href="${WEATHER_ICON_STYLES}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = WEATHER_ICON_STYLES;
+  document.head.appendChild(link);
+}
 
 export const NO_LOCATION = '请检查您的定位是否打开';
 export const WEATHER_FAILED = '网络错误，获取天气失败';
@@ -58,7 +76,8 @@ export class WeatherPage {
   private readonly gauge = inject(AqiGauge);
 
   readonly city = signal('--');
-  readonly backgrounClass = signal<DayTime>('morning');
+  // Chosen from the hour already, so the first paint fetches only the picture that will stay.
+  readonly backgrounClass = signal<DayTime>(timeOfDay(new Date().getHours()));
   readonly injectData = signal<InjectData>(emptyDisplay());
   readonly aqiNumber = signal(0);
   readonly animateStateOne = signal<WaveState>('in');
@@ -72,6 +91,7 @@ export class WeatherPage {
   readonly badgeFontSize = badgeFontSize;
 
   constructor() {
+    addWeatherIconStyles();
     addIcons({ locateOutline });
     void this.gauge.setDefaults().catch(() => undefined);
     this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city as string));
@@ -148,7 +168,7 @@ export class WeatherPage {
   }
 
   async goCityList(): Promise<void> {
-    if (await this.userStore.readRecord()) await this.appNav.push(CityListPage);
+    if (await this.userStore.readRecord()) await this.appNav.push(cityListPage);
     else this.events.publish('$userIsLogin');
   }
 

@@ -1,0 +1,139 @@
+// Code that runs inside the measured page. Each function is handed to Playwright as it stands, so it
+// may use only what it declares itself and what the page offers.
+
+/** Installed before any script of the page: long tasks, and the moment the first tab is usable. */
+export function installProbe() {
+  const bench = { longTasks: [], usableAt: undefined, tapAt: undefined, gridAt: undefined };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  const hydrated = (el) => el.classList.contains('hydrated');
+  // The first tab's button takes a tap at its centre and the tab's page is laid out and shown.
+  const usable = () => {
+    const button = document.querySelector('ion-tab-bar ion-tab-button');
+    const page = document.querySelector('ion-tabs ion-tab ion-nav > .ion-page');
+    if (!button || !page || !hydrated(button) || page.classList.contains('ion-page-invisible')) return false;
+    const b = button.getBoundingClientRect();
+    if (b.width === 0 || b.height === 0) return false;
+    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+    if (!hit || !button.contains(hit)) return false;
+    if (page.getBoundingClientRect().height === 0) return false;
+    return [...page.children].every((el) => !el.tagName.startsWith('ION-') || hydrated(el));
+  };
+  const watch = () => {
+    if (usable()) bench.usableAt = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+
+  // Weather tab, first entry: from the tap to the pollutant rows laid out.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (bench.tapAt !== undefined || !event.target.closest?.('[data-testid="tab-weather"]')) return;
+      bench.tapAt = performance.now();
+      const grid = () => {
+        const row = document.querySelector('[data-testid="weather-PM10"]');
+        if (row && row.getBoundingClientRect().height > 0) bench.gridAt = performance.now();
+        else requestAnimationFrame(grid);
+      };
+      requestAnimationFrame(grid);
+    },
+    { capture: true },
+  );
+}
+
+/** What the start-up left behind: the usable moment, the scripts and styles loaded before it. */
+export function startFigures() {
+  const bench = window.__bench;
+  const before = (t) => t <= bench.usableAt;
+  const resources = performance
+    .getEntriesByType('resource')
+    .filter((r) => before(r.responseEnd) && /\.(js|css)$/.test(new URL(r.name).pathname))
+    .map((r) => new URL(r.name).pathname);
+  const tasks = bench.longTasks.filter((t) => t.start < bench.usableAt);
+  return {
+    usable: bench.usableAt,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    resources,
+  };
+}
+
+export function weatherFigures() {
+  const bench = window.__bench;
+  const tasks = bench.longTasks.filter((t) => t.start + t.duration > bench.tapAt && t.start < bench.gridAt);
+  return {
+    entry: bench.gridAt - bench.tapAt,
+    longTasks: tasks.length,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+/**
+ * Scrolls the news tab's content to the bottom until the item numbered `target` has been drawn, the
+ * way a user pages through it. Items are told apart by the number in their title ("资讯0123"), so a
+ * list that keeps only the items near the screen is paged the same way.
+ */
+export async function pageNewsTo(target) {
+  const content = document.querySelector('[data-testid="news-card"]').closest('ion-content');
+  const scroller = await content.getScrollElement();
+  // The last cards in the page's order are the furthest ones; reading only those keeps the probe light.
+  const highest = () => {
+    const cards = content.querySelectorAll('[data-testid="news-card"]');
+    let max = 0;
+    for (let i = Math.max(0, cards.length - 10); i < cards.length; i++) {
+      const n = Number(/资讯(\d{4})/.exec(cards[i].textContent ?? '')?.[1] ?? 0);
+      if (n > max) max = n;
+    }
+    return max;
+  };
+  const start = performance.now();
+  let seen = highest();
+  let progressAt = performance.now();
+  let scrolledAt = 0;
+  while (seen < target) {
+    const now = performance.now();
+    if (now - progressAt > 20000) throw new Error(`the list stopped at item ${seen}`);
+    // Scroll again when a scroll brought nothing for a second (the list may have been busy).
+    if (now - scrolledAt > 1000) {
+      scroller.scrollTop = scroller.scrollHeight;
+      scrolledAt = now;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = highest();
+    if (next > seen) {
+      seen = next;
+      progressAt = performance.now();
+      scroller.scrollTop = scroller.scrollHeight;
+      scrolledAt = performance.now();
+    }
+  }
+  const end = performance.now();
+  const tasks = window.__bench.longTasks.filter((t) => t.start >= start && t.start < end);
+  return { seen, longTasks: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+}
+
+export function newsItemsShown() {
+  let max = 0;
+  for (const card of document.querySelectorAll('[data-testid="news-card"]')) {
+    const n = Number(/资讯(\d{4})/.exec(card.textContent ?? '')?.[1] ?? 0);
+    if (n > max) max = n;
+  }
+  return max;
+}
+
+/** Nodes in the document, shadow trees included: what the page holds, not what waits for collection. */
+export function countNodes() {
+  let count = 0;
+  const walk = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      count++;
+      if (node.shadowRoot) walk(node.shadowRoot);
+    }
+  };
+  walk(document);
+  return count;
+}

@@ -1,0 +1,109 @@
+/**
+ * The persistent key-value store in the layout that Ionic Storage (over localforage) gave it with its
+ * defaults, so what users already have stays readable: IndexedDB database "_ionicstorage", object
+ * store "_ionickv", values as structured clones, keys as they are; where IndexedDB is missing,
+ * localStorage entries "_ionicstorage/_ionickv/<key>" holding JSON.
+ */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const DB_NAME = '_ionicstorage';
+export const STORE_NAME = '_ionickv';
+// localforage created this store beside ours; an older app version opening the database needs it.
+const BLOB_CHECK_STORE = 'local-forage-detect-blob-support';
+const LOCAL_PREFIX = `${DB_NAME}/${STORE_NAME}/`;
+// localforage's marker for binary values in localStorage; the app never stores any.
+const BINARY_MARKER = '__lfsc__:';
+
+/** The store; IndexedDB is opened with the first call that needs it. */
+export function keyValueStore(): KeyValueStore {
+  return typeof indexedDB === 'undefined' ? localStore() : indexedStore();
+}
+
+function indexedStore(): KeyValueStore {
+  let connection: Promise<IDBDatabase> | undefined;
+  const connect = () =>
+    (connection ??= connectDb().catch((error: unknown) => {
+      // Not kept: the next call tries to open the database again.
+      connection = undefined;
+      throw error;
+    }));
+  /** One request in a transaction of its own; a write counts once its transaction has completed. */
+  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) => {
+    let db = await connect();
+    let transaction: IDBTransaction;
+    try {
+      transaction = db.transaction(STORE_NAME, mode);
+    } catch {
+      // The connection was closed for another one's version change: open it again.
+      connection = undefined;
+      db = await connect();
+      transaction = db.transaction(STORE_NAME, mode);
+    }
+    const request = work(transaction.objectStore(STORE_NAME));
+    return new Promise<T>((resolve, reject) => {
+      if (mode === 'readonly') request.onsuccess = () => resolve(request.result);
+      else transaction.oncomplete = () => resolve(request.result);
+      transaction.onabort = transaction.onerror = () => reject(request.error ?? transaction.error);
+    });
+  };
+  return {
+    get: async (key) => (await run('readonly', (s) => s.get(key))) ?? null,
+    set: async (key, value) => void (await run('readwrite', (s) => s.put(value ?? null, key))),
+    remove: async (key) => void (await run('readwrite', (s) => s.delete(key))),
+    clear: async () => void (await run('readwrite', (s) => s.clear())),
+    keys: async () => (await run('readonly', (s) => s.getAllKeys())).map(String),
+  };
+}
+
+async function connectDb(): Promise<IDBDatabase> {
+  let db = await openDb();
+  if (!db.objectStoreNames.contains(STORE_NAME)) {
+    const version = db.version + 1;
+    db.close();
+    db = await openDb(version);
+  }
+  // Lets another connection (an app update, a deletion) change the database instead of waiting.
+  db.onversionchange = () => db.close();
+  return db;
+}
+
+/** Without a version: the database as it is (a new one is empty); with one: the stores are added. */
+function openDb(version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
+    if (version !== undefined) {
+      request.onupgradeneeded = (event) => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(STORE_NAME)) db.createObjectStore(STORE_NAME);
+        if (event.oldVersion <= 1 && !db.objectStoreNames.contains(BLOB_CHECK_STORE)) {
+          db.createObjectStore(BLOB_CHECK_STORE);
+        }
+      };
+    }
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function localStore(): KeyValueStore {
+  const ownKeys = () =>
+    Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '').filter((key) =>
+      key.startsWith(LOCAL_PREFIX),
+    );
+  return {
+    get: async (key) => {
+      const text = localStorage.getItem(LOCAL_PREFIX + key);
+      return text && !text.startsWith(BINARY_MARKER) ? JSON.parse(text) : null;
+    },
+    set: async (key, value) => localStorage.setItem(LOCAL_PREFIX + key, JSON.stringify(value ?? null)),
+    remove: async (key) => localStorage.removeItem(LOCAL_PREFIX + key),
+    clear: async () => ownKeys().forEach((key) => localStorage.removeItem(key)),
+    keys: async () => ownKeys().map((key) => key.slice(LOCAL_PREFIX.length)),
+  };
+}
