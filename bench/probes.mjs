@@ -3,12 +3,14 @@
 
 /** Installed before any script of the page: long tasks, and the moment the first tab is usable. */
 export function installProbe() {
+  /** @type {BenchProbe} */
   const bench = { longTasks: [], usableAt: undefined, tapAt: undefined, gridAt: undefined };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
 
+  /** @param {Element} el */
   const hydrated = (el) => el.classList.contains('hydrated');
   // The first tab's button takes a tap at its centre and the tab's page is laid out and shown.
   const usable = () => {
@@ -32,7 +34,8 @@ export function installProbe() {
   document.addEventListener(
     'pointerdown',
     (event) => {
-      if (bench.tapAt !== undefined || !event.target.closest?.('[data-testid="tab-weather"]')) return;
+      const target = /** @type {Element} */ (event.target);
+      if (bench.tapAt !== undefined || !target.closest?.('[data-testid="tab-weather"]')) return;
       bench.tapAt = performance.now();
       const grid = () => {
         const row = document.querySelector('[data-testid="weather-PM10"]');
@@ -48,14 +51,15 @@ export function installProbe() {
 /** What the start-up left behind: the usable moment, the scripts and styles loaded before it. */
 export function startFigures() {
   const bench = window.__bench;
-  const before = (t) => t <= bench.usableAt;
-  const resources = performance
-    .getEntriesByType('resource')
+  const usableAt = /** @type {number} */ (bench.usableAt);
+  /** @param {number} t */
+  const before = (t) => t <= usableAt;
+  const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
     .filter((r) => before(r.responseEnd) && /\.(js|css)$/.test(new URL(r.name).pathname))
     .map((r) => new URL(r.name).pathname);
-  const tasks = bench.longTasks.filter((t) => t.start < bench.usableAt);
+  const tasks = bench.longTasks.filter((t) => t.start < usableAt);
   return {
-    usable: bench.usableAt,
+    usable: usableAt,
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
     resources,
   };
@@ -63,9 +67,11 @@ export function startFigures() {
 
 export function weatherFigures() {
   const bench = window.__bench;
-  const tasks = bench.longTasks.filter((t) => t.start + t.duration > bench.tapAt && t.start < bench.gridAt);
+  const tapAt = /** @type {number} */ (bench.tapAt);
+  const gridAt = /** @type {number} */ (bench.gridAt);
+  const tasks = bench.longTasks.filter((t) => t.start + t.duration > tapAt && t.start < gridAt);
   return {
-    entry: bench.gridAt - bench.tapAt,
+    entry: gridAt - tapAt,
     longTasks: tasks.length,
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
   };
@@ -75,9 +81,11 @@ export function weatherFigures() {
  * Scrolls the news tab's content to the bottom until the item numbered `target` has been drawn, the
  * way a user pages through it. Items are told apart by the number in their title ("资讯0123"), so a
  * list that keeps only the items near the screen is paged the same way.
+ * @param {number} target
  */
 export async function pageNewsTo(target) {
-  const content = document.querySelector('[data-testid="news-card"]').closest('ion-content');
+  const card = /** @type {Element} */ (document.querySelector('[data-testid="news-card"]'));
+  const content = /** @type {HTMLIonContentElement} */ (card.closest('ion-content'));
   const scroller = await content.getScrollElement();
   // The last cards in the page's order are the furthest ones; reading only those keeps the probe light.
   const highest = () => {
@@ -127,11 +135,13 @@ export function newsItemsShown() {
 /** Nodes in the document, shadow trees included: what the page holds, not what waits for collection. */
 export function countNodes() {
   let count = 0;
+  /** @param {Node} root */
   const walk = (root) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
-    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+    for (let node = /** @type {Node | null} */ (walker.currentNode); node; node = walker.nextNode()) {
       count++;
-      if (node.shadowRoot) walk(node.shadowRoot);
+      const { shadowRoot } = /** @type {Element} */ (node);
+      if (shadowRoot) walk(shadowRoot);
     }
   };
   walk(document);

@@ -27,8 +27,13 @@ import {
   weatherFigures,
 } from './probes.mjs';
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
+/** @param {string} name @param {number} fallback */
 function option(name, fallback) {
   return Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 }
@@ -37,12 +42,14 @@ const LIST_RUNS = option('list-runs', 3);
 const LIST_TARGET = 500;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
+/** @type {Record<string, { url: string, www: string }>} */
 const apps = {
   app: { url: 'http://127.0.0.1:8100/', www: join(root, 'www') },
   empty: { url: 'http://127.0.0.1:8101/', www: join(root, 'bench/empty-tabs/www') },
 };
 
 if (!args.includes('--no-build')) {
+  /** @param {string} command */
   const run = (command, cwd = root) => execSync(command, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   console.log('building the app, the empty tabs app and the stand-in...');
   run('npx ng build');
@@ -88,9 +95,12 @@ try {
   servers.forEach((s) => s.kill());
 }
 
+/** @param {Browser} browser */
 async function report(browser) {
   printBundle();
+  /** @type {Record<string, ReturnType<typeof startFigures>[]>} */
   const starts = { app: [], empty: [] };
+  /** @type {ReturnType<typeof weatherFigures>[]} */
   const weather = [];
   for (let i = 0; i < RUNS; i++) {
     for (const name of ['app', 'empty']) {
@@ -101,6 +111,7 @@ async function report(browser) {
     }
     process.stdout.write(`\rcold starts: ${i + 1}/${RUNS}`);
   }
+  /** @type {Record<string, Awaited<ReturnType<typeof newsList>>[]>} */
   const lists = { app: [], empty: [] };
   for (let i = 0; i < LIST_RUNS; i++) {
     for (const name of ['app', 'empty']) lists[name].push(await newsList(browser, apps[name].url));
@@ -109,6 +120,7 @@ async function report(browser) {
   console.log('\n');
   const cipher = await cipherFigure(browser);
 
+  /** @param {string} name */
   const start = (name) => {
     const runs = starts[name];
     const sizes = runs.map((r) => transferred(apps[name].www, r.resources));
@@ -121,6 +133,7 @@ async function report(browser) {
   };
   const a = start('app');
   const e = start('empty');
+  /** @param {string} name */
   const list = (name) => ({
     longTasks: median(lists[name].map((l) => l.longTasks)),
     longest: median(lists[name].map((l) => l.longest)),
@@ -170,6 +183,7 @@ async function report(browser) {
   printTable(['figure', 'this app', 'empty tabs app', 'ratio / target'], rows);
 }
 
+/** @param {Browser} browser @param {string} url */
 async function coldStart(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -187,12 +201,14 @@ async function coldStart(browser, url) {
   return { page, context, cdp };
 }
 
+/** @param {Page} page */
 async function weatherEntry(page) {
   await page.getByTestId('tab-weather').click();
   await page.waitForFunction(() => window.__bench.gridAt !== undefined, null, { timeout: 60_000 });
   return page.evaluate(weatherFigures);
 }
 
+/** @param {Browser} browser @param {string} url */
 async function newsList(browser, url) {
   const { page, context, cdp } = await coldStart(browser, url);
   await page.getByTestId('tab-news').click();
@@ -212,16 +228,20 @@ async function newsList(browser, url) {
   };
 }
 
+/** @param {Page} page @param {CDPSession} cdp */
 async function heapAndNodes(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return {
     nodes: await page.evaluate(countNodes),
-    heap: metrics.find((m) => m.name === 'JSHeapUsedSize').value,
+    heap: /** @type {{ value: number }} */ (metrics.find((m) => m.name === 'JSHeapUsedSize')).value,
   };
 }
 
-/** µs per 1 KB record of the app's own cipher in the browser, its text checked against the whole crypto-js. */
+/**
+ * µs per 1 KB record of the app's own cipher in the browser, its text checked against the whole crypto-js.
+ * @param {Browser} browser
+ */
 async function cipherFigure(browser) {
   const bundle = await build({
     stdin: {
@@ -242,26 +262,24 @@ async function cipherFigure(browser) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const { text, us } = await page.evaluate(
-    ([r, k]) => {
-      for (let i = 0; i < 300; i++) window.encipherParams(r, k);
-      const batches = [];
-      for (let b = 0; b < 7; b++) {
-        const t = performance.now();
-        for (let i = 0; i < 200; i++) window.encipherParams(r, k);
-        batches.push(((performance.now() - t) / 200) * 1000);
-      }
-      batches.sort((x, y) => x - y);
-      return { text: window.encipherParams(r, k), us: batches[3] };
-    },
-    [record, key],
-  );
+  const { text, us } = await page.evaluate(([r, k]) => {
+    for (let i = 0; i < 300; i++) window.encipherParams(r, k);
+    const batches = [];
+    for (let b = 0; b < 7; b++) {
+      const t = performance.now();
+      for (let i = 0; i < 200; i++) window.encipherParams(r, k);
+      batches.push(((performance.now() - t) / 200) * 1000);
+    }
+    batches.sort((x, y) => x - y);
+    return { text: window.encipherParams(r, k), us: batches[3] };
+  }, /** @type {const} */ ([record, key]));
   await context.close();
   if (text !== referenceCipher(record, key))
     throw new Error('the cipher text differs from the whole crypto-js');
   return us;
 }
 
+/** @param {object} params @param {string} key */
 function referenceCipher(params, key) {
   const CryptoJS = createRequire(import.meta.url)('crypto-js');
   const desKey = CryptoJS.lib.WordArray.create(CryptoJS.enc.Utf8.parse(key).words.slice(0, 2), 8);
@@ -272,7 +290,10 @@ function referenceCipher(params, key) {
   return cipher.ciphertext.toString(CryptoJS.enc.Base64).replace(/\+/g, '_');
 }
 
-/** Articles enough to page the news list far; titles carry their number for the probe. */
+/**
+ * Articles enough to page the news list far; titles carry their number for the probe.
+ * @param {number} count
+ */
 function benchNews(count) {
   const photo = '{{publicUrl}}/uploads/test-1.png';
   const articles = Array.from({ length: count }, (_, i) => ({
@@ -291,6 +312,7 @@ function benchNews(count) {
   return { articles, comments: [] };
 }
 
+/** @param {string} www @param {string[]} paths */
 function transferred(www, paths) {
   const sizes = { js: 0, css: 0 };
   for (const path of new Set(paths)) {
@@ -315,36 +337,48 @@ function printBundle() {
   }
 }
 
+/** @param {string[]} head @param {string[][]} rows */
 function printTable(head, rows) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  /** @param {string[]} r */
   const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ');
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   rows.forEach((r) => console.log(line(r)));
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((x, y) => x - y);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** @param {number} v */
 function ms(v) {
   return `${v.toFixed(0)} ms`;
 }
+/** @param {number} v */
 function kB(v) {
   return `${(v / 1024).toFixed(1)} kB`;
 }
+/** @param {number} x @param {number} y */
 function ratio(x, y) {
   return `${(x / y).toFixed(2)}×`;
 }
+/** @param {boolean} ok @param {string} target */
 function mark(ok, target) {
   return `${ok ? 'met' : 'NOT met'}: ${target}`;
 }
+/** @param {number} x @param {number} y @param {number} limit */
 function ratioMark(x, y, limit) {
   return `${ratio(x, y)} ${mark(x / y <= limit, `≤ ${limit}×`)}`;
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function answers(port) {
   return new Promise((done) => {
     const socket = connect(port, '127.0.0.1');
@@ -353,6 +387,7 @@ function answers(port) {
   });
 }
 
+/** @param {number} port */
 async function waitFor(port) {
   for (let i = 0; i < 100; i++) {
     if (await answers(port)) return;
