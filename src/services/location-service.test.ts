@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
 import { DevicePosition } from '../platform/position';
 import { FakePosition } from '../testing/fake-position';
-import { LOCATION_CITY, LocationService, readIpInfo, readJsonp } from './location-service';
+import { LOCATION_CITY, LocationService, NoCityError, readIpInfo, readJsonp } from './location-service';
 
 const GEOCODER = `${environment.geocoderHost}geocoder/v2/`;
 const IP_LOOKUP = `${environment.ipLookupHost}iplookup/iplookup.php?format=js`;
@@ -24,7 +24,7 @@ function track(promise: Promise<string>): Outcome {
   const outcome: Outcome = { state: 'pending' };
   promise.then(
     (value) => Object.assign(outcome, { state: 'fulfilled', value }),
-    (value) => Object.assign(outcome, { state: 'rejected', value }),
+    (value: unknown) => Object.assign(outcome, { state: 'rejected', value }),
   );
   return outcome;
 }
@@ -118,7 +118,7 @@ describe('LocationService', () => {
       if (body instanceof Error) req.error(new ProgressEvent('error'));
       else req.flush(body);
       await vi.advanceTimersByTimeAsync(6000);
-      expect(outcome).toEqual({ state: 'rejected', value: undefined });
+      expect(outcome).toEqual({ state: 'rejected', value: new NoCityError() });
       expect(stored()).toBe('上海');
       http.verify();
     });
@@ -130,7 +130,7 @@ describe('LocationService', () => {
       await vi.advanceTimersByTimeAsync(4999);
       expect(outcome.state).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ state: 'rejected', value: undefined });
+      expect(outcome).toEqual({ state: 'rejected', value: new NoCityError() });
       expect(req.cancelled).toBe(true);
       expect(stored()).toBeNull();
     });
@@ -192,7 +192,7 @@ describe('LocationService', () => {
       await vi.advanceTimersByTimeAsync(5199);
       expect(outcome.state).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ state: 'rejected', value: undefined });
+      expect(outcome).toEqual({ state: 'rejected', value: new NoCityError() });
       expect(service.getCityIsRuning).toBe(false);
       expect(stored()).toBeNull();
     });
@@ -202,7 +202,7 @@ describe('LocationService', () => {
       await settle();
       http.expectOne(IP_LOOKUP).flush('var remote_ip_info = {"ret":-1};');
       await vi.advanceTimersByTimeAsync(700);
-      expect(outcome).toEqual({ state: 'rejected', value: undefined });
+      expect(outcome).toEqual({ state: 'rejected', value: new NoCityError() });
       expect(service.getCityIsRuning).toBe(false);
     });
 
@@ -221,7 +221,7 @@ describe('LocationService', () => {
 
     it.each([
       ['the city', lookupReply('杭州'), { state: 'fulfilled', value: '杭州' }],
-      ['the failure', null, { state: 'rejected', value: undefined }],
+      ['the failure', null, { state: 'rejected', value: new NoCityError() }],
     ])(
       'settles a call made during a running lookup with %s of that lookup',
       async (_case, body, expected) => {

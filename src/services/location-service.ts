@@ -20,10 +20,18 @@ interface IpInfo {
   city?: unknown;
 }
 
+/** The city could not be found: no position or geocoder answer, and no lookup answer either. */
+export class NoCityError extends Error {
+  constructor() {
+    super('the city could not be found');
+    this.name = 'NoCityError';
+  }
+}
+
 /**
  * Finds the city the phone is in: by position and the reverse geocoder, else the city found earlier
  * in this run, else the IP lookup. Both outside replies are script texts; they are read as data and
- * never run. Failures reject without a reason: the caller shows its own text.
+ * never run. Failures reject with a NoCityError: the caller shows its own text.
  */
 @Injectable({ providedIn: 'root' })
 export class LocationService {
@@ -83,10 +91,10 @@ export class LocationService {
       const text = this.http.get(url, { responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT));
       reply = readJsonp(await firstValueFrom(text), callback);
     } catch {
-      throw undefined;
+      throw new NoCityError();
     }
     const city = cityOf(reply);
-    if (city === undefined || city === '') throw undefined;
+    if (city === undefined || city === '') throw new NoCityError();
     const name = this.deleteLast(city, '市');
     this.runStorage.set(LOCATION_CITY, name);
     return name;
@@ -110,13 +118,13 @@ export class LocationService {
       await new Promise((resolve) => setTimeout(resolve, LOOK_INTERVAL));
       const info = this.remoteIpInfo;
       if (!info) continue;
-      if (typeof info.city !== 'string') throw undefined;
+      if (typeof info.city !== 'string') throw new NoCityError();
       const name = this.deleteLast(info.city, '市');
       // A city first seen at the last look is handed back but not kept: the next call looks again.
       if (look < LOOKS) this.runStorage.set(LOCATION_CITY, name);
       return name;
     }
-    throw undefined;
+    throw new NoCityError();
   }
 }
 
@@ -132,7 +140,7 @@ export function decimal(n: number): string {
 function cityOf(reply: unknown): string | undefined {
   const city = (reply as { result?: { addressComponent?: { city?: unknown } } })?.result?.addressComponent
     ?.city;
-  return city === undefined || city === null ? undefined : String(city);
+  return typeof city === 'string' || typeof city === 'number' ? String(city) : undefined;
 }
 
 const NAME = /^[A-Za-z_$][\w$]*$/;
@@ -157,7 +165,7 @@ export function readIpInfo(text: string): IpInfo | undefined {
   const match = IP_INFO.exec(text.trim());
   if (!match) return undefined;
   try {
-    return jsonObject(match[1]) as IpInfo;
+    return jsonObject(match[1]);
   } catch {
     return undefined;
   }
