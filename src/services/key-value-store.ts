@@ -49,11 +49,12 @@ function indexedStore(): KeyValueStore {
     return new Promise<T>((resolve, reject) => {
       if (mode === 'readonly') request.onsuccess = () => resolve(request.result);
       else transaction.oncomplete = () => resolve(request.result);
-      transaction.onabort = transaction.onerror = () => reject(request.error ?? transaction.error);
+      transaction.onabort = transaction.onerror = () =>
+        reject(request.error ?? transaction.error ?? new Error('the store request failed'));
     });
   };
   return {
-    get: async (key) => (await run('readonly', (s) => s.get(key))) ?? null,
+    get: async (key) => (await run<unknown>('readonly', (s) => s.get(key))) ?? null,
     set: async (key, value) => void (await run('readwrite', (s) => s.put(value ?? null, key))),
     remove: async (key) => void (await run('readwrite', (s) => s.delete(key))),
     clear: async () => void (await run('readwrite', (s) => s.clear())),
@@ -87,7 +88,7 @@ function openDb(version?: number): Promise<IDBDatabase> {
       };
     }
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('the store did not open'));
   });
 }
 
@@ -96,14 +97,18 @@ function localStore(): KeyValueStore {
     Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '').filter((key) =>
       key.startsWith(LOCAL_PREFIX),
     );
+  // localStorage answers at once; run in a promise, its throws (quota, bad JSON) still reject.
+  const settled = <T>(work: () => T) => new Promise<T>((resolve) => resolve(work()));
   return {
-    get: async (key) => {
-      const text = localStorage.getItem(LOCAL_PREFIX + key);
-      return text && !text.startsWith(BINARY_MARKER) ? JSON.parse(text) : null;
-    },
-    set: async (key, value) => localStorage.setItem(LOCAL_PREFIX + key, JSON.stringify(value ?? null)),
-    remove: async (key) => localStorage.removeItem(LOCAL_PREFIX + key),
-    clear: async () => ownKeys().forEach((key) => localStorage.removeItem(key)),
-    keys: async () => ownKeys().map((key) => key.slice(LOCAL_PREFIX.length)),
+    get: (key) =>
+      settled(() => {
+        const text = localStorage.getItem(LOCAL_PREFIX + key);
+        return text && !text.startsWith(BINARY_MARKER) ? (JSON.parse(text) as unknown) : null;
+      }),
+    set: (key, value) =>
+      settled(() => localStorage.setItem(LOCAL_PREFIX + key, JSON.stringify(value ?? null))),
+    remove: (key) => settled(() => localStorage.removeItem(LOCAL_PREFIX + key)),
+    clear: () => settled(() => ownKeys().forEach((key) => localStorage.removeItem(key))),
+    keys: () => settled(() => ownKeys().map((key) => key.slice(LOCAL_PREFIX.length))),
   };
 }
