@@ -37,7 +37,7 @@ export const articleRecord: DataShape<ArticleRecord> = (value) => {
   return { ...value, CONTENT: typeof content === 'string' ? content : '' };
 };
 
-const newsReply: DataShape<NewsReply> = (value) => (isPlainRecord(value) ? (value as NewsReply) : undefined);
+const newsReply: DataShape<NewsReply> = (value) => (isPlainRecord(value) ? value : undefined);
 
 /** A comment's replies are drawn line by line: only records stay. */
 export const newsComment: DataShape<NewsComment> = (value) => {

@@ -75,7 +75,7 @@ export class Overlays {
     options: { cssClass?: string } = {},
   ): Promise<HTMLIonModalElement> {
     const el = await this.modalCtrl.create({
-      component: (await resolvePage(component)) as never,
+      component: await resolvePage(component),
       componentProps,
       cssClass: options.cssClass,
     });
@@ -86,7 +86,7 @@ export class Overlays {
 
   /** Routes an overlay's dismissal through the replaceable handler table. */
   watch<T>(el: OverlayElement, onDismiss?: DismissHandler<T>): void {
-    if (onDismiss) this.dismissHandlers.set(el, onDismiss as DismissHandler<never>);
+    if (onDismiss) this.dismissHandlers.set(el, onDismiss);
     void el.onDidDismiss().then(({ data, role }) => {
       const handler = this.dismissHandlers.get(el) as DismissHandler<T> | undefined;
       this.dismissHandlers.delete(el);
@@ -140,10 +140,9 @@ function loadOnFirstUse<C extends OverlayController>(
     injector.get(type, null) ?? createEnvironmentInjector([type], injector).get(type);
   const loaded = () => (controller ??= load().then(make));
   return {
-    create: (async (opts: never) => (await loaded()).create(opts)) as C['create'],
-    getTop: (async () => (await loaded()).getTop()) as C['getTop'],
-    dismiss: (async (data?: unknown, role?: string, id?: string) =>
-      (await loaded()).dismiss(data, role, id)) as C['dismiss'],
+    create: async (opts: never) => (await loaded()).create(opts),
+    getTop: async () => (await loaded()).getTop(),
+    dismiss: async (data?: unknown, role?: string, id?: string) => (await loaded()).dismiss(data, role, id),
   };
 }
 

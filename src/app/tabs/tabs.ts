@@ -46,7 +46,7 @@ export class TabsPage implements OnInit, AfterViewInit {
 
   // Each tab's root page, loaded with its module on the tab's first visit. The first tab is shown at
   // start, so its page comes with the first bundle instead of a second round of loading.
-  readonly tab0Root: PageLoader = async () => TabDevicePage;
+  readonly tab0Root: PageLoader = () => Promise.resolve(TabDevicePage);
   readonly tab1Root: PageLoader = () =>
     import('../../pages/home-news-page/home-news-page').then((m) => m.HomeNewsPage);
   readonly tab2Root: PageLoader = () =>

@@ -110,7 +110,7 @@ export function displayOf(record: WeatherRecord): InjectData | undefined {
 }
 
 /** A concentration as sent, or the stand-in text when it is empty or 0. */
-export function reading(value: unknown, none: string): string {
+export function reading(value: string | number | null | undefined, none: string): string {
   return value === undefined || value === null || value === '' || value === 0 || value === '0'
     ? none
     : String(value);
