@@ -148,3 +148,28 @@ for (const stored of ['no user', 'a stored user'] as const) {
     expect(await seen()).toEqual(['+page-tab-device', '+page-city-list-page', '-page-city-list-page']);
   });
 }
+
+test('the Me card, a news card and the comments answer the keyboard as they answer a tap', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').press('Space');
+  const login = page.locator('page-login-page');
+  await expect(login).toBeVisible();
+  await login.locator('ion-back-button').click();
+  await expect(login).toHaveCount(0);
+
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').filter({ hasText: '雾霾天来临' }).press('Enter');
+  const detail = page.locator('news-detail');
+  await expect(detail.getByTestId('article-body')).toBeVisible();
+  // A reply inside a comment answers alone: one prompt, not one for the comment as well.
+  await detail.getByTestId('reply-line').first().press('Enter');
+  await expect(page.getByText('您还未登录')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await detail.getByTestId('comment-item').first().press('Space');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+});
