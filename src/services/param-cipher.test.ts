@@ -56,3 +56,56 @@ describe('encipherParams', () => {
     expect(encipherParams({ x: 1 }, 'Ostr3lBxxxxxxxxx')).not.toBe(encipherParams({ x: 1 }, KEY));
   });
 });
+
+describe('encipherParams against crypto-js', () => {
+  /** The cipher the app used before, kept as the reference: the whole crypto-js, key cut to 8 bytes. */
+  function reference(params: object, key: string): string {
+    const desKey = CryptoJS.lib.WordArray.create(CryptoJS.enc.Utf8.parse(key).words.slice(0, 2), 8);
+    const cipher = CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(JSON.stringify(params)), desKey, {
+      mode: CryptoJS.mode.ECB,
+      padding: CryptoJS.pad.Pkcs7,
+    });
+    return cipher.ciphertext.toString(CryptoJS.enc.Base64).replace(/\+/g, '_');
+  }
+
+  // A seeded generator, so that a failing record shows up again on the next run.
+  let seed = 0x2026;
+  const random = (): number => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const alphabets = ['abcXYZ019 -_.', '室内空气质量优良你好，。', '😀🌫️👍🏽🇨🇳', '"\\\n\t/+=', 'ÄéßØ€'] as const;
+  const text = (max: number): string =>
+    Array.from({ length: Math.floor(random() * max) }, () => pick([...pick(alphabets)])).join('');
+  const value = (): unknown =>
+    pick([
+      () => text(40),
+      () => Math.floor(random() * 1e9) - 5e8,
+      () => null,
+      () => random() < 0.5,
+      () => [text(8)],
+    ])();
+
+  // Every padding length, near multiples of 8 and 16 and around 1 KB: {"t":""} is 8 bytes.
+  const sized = [...Array.from({ length: 60 }, (_, n) => 8 + n), 1015, 1016, 1017, 1023, 1024, 1025].map(
+    (size) => ({ t: 'x'.repeat(size - 8) }),
+  );
+  const mixed = Array.from({ length: 240 }, () =>
+    Object.fromEntries(Array.from({ length: Math.floor(random() * 6) }, () => [text(6), value()])),
+  );
+  const records: object[] = [{}, ...sized, ...mixed];
+
+  it.each([
+    ['the app key', 'Ostr3lBoxKey2026'],
+    ['a key that differs only after its 8th character', 'Ostr3lBoAAAAAAAA'],
+    ['an 8-character key', 'Ostr3lBo'],
+    ['a key of multi-byte characters, cut inside one', '净化器钥匙2026'],
+    ['a key shorter than 8 bytes', 'abc'],
+  ])('gives the same text as crypto-js for %s', (_name, key) => {
+    for (const params of records)
+      expect(encipherParams(params, key), JSON.stringify(params)).toBe(reference(params, key));
+  });
+});

@@ -1,8 +1,7 @@
-// Only the DES pieces of crypto-js: its index module would bring every cipher and hash it has.
-import CryptoJS from 'crypto-js/core';
-import Base64 from 'crypto-js/enc-base64';
-import ECB from 'crypto-js/mode-ecb';
-import 'crypto-js/tripledes';
+// des.js rather than crypto-js: crypto-js's DES block function made a 1 KB record cost about 0.5 ms.
+import { DES } from 'des.js';
+
+const utf8 = new TextEncoder();
 
 /**
  * The service's parameter cipher: the compact JSON text of the record, DES-ECB with PKCS#7 under the
@@ -10,11 +9,20 @@ import 'crypto-js/tripledes';
  * exactly that; "/" and "=" stay and nothing is percent-encoded).
  */
 export function encipherParams(params: object, key: string): string {
-  const keyBytes = CryptoJS.enc.Utf8.parse(key);
-  const desKey = CryptoJS.lib.WordArray.create(keyBytes.words.slice(0, 2), 8);
-  const cipher = CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(JSON.stringify(params)), desKey, {
-    mode: ECB,
-    padding: CryptoJS.pad.Pkcs7,
-  });
-  return cipher.ciphertext.toString(Base64).replace(/\+/g, '_');
+  // A key shorter than 8 bytes is filled with zeros, as crypto-js did, where des.js would throw.
+  const desKey = new Uint8Array(8);
+  desKey.set(utf8.encode(key).subarray(0, 8));
+  // A fresh cipher each time: des.js does not reset its block buffer after final().
+  const cipher = DES.create({ type: 'encrypt', key: desKey });
+  const bytes = cipher.update(utf8.encode(JSON.stringify(params))).concat(cipher.final());
+  return btoa(binaryString(bytes)).replace(/\+/g, '_');
+}
+
+/** One char per byte, for btoa; chunked so that apply stays under the engine's argument limit. */
+function binaryString(bytes: number[]): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode.apply(null, bytes.slice(i, i + 8192));
+  }
+  return text;
 }
