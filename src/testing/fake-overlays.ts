@@ -26,7 +26,7 @@ export interface Choice {
  * Stands in for `Overlays`. What the user would see lands in `log`, which a test may share so that
  * overlays, requests and writes form one timeline: "loading" and "loading gone" for each loading
  * handle (a second dismissal of one handle is harmless, as it is for the real one),
- * "toast:<text>@<position>", "modal", "alert:<header>" and "sheet:<header>" when presented, and
+ * "toast:<text>@<position>", "modal:<component>", "alert:<header>" and "sheet:<header>" when presented, and
  * "dismissed silently" for the back button's dismissal.
  */
 export class FakeOverlays implements Pick<Overlays, 'showLoading' | 'toast' | 'topOverlay'> {
@@ -74,7 +74,7 @@ export class FakeOverlays implements Pick<Overlays, 'showLoading' | 'toast' | 't
   ): Promise<HTMLIonModalElement> {
     const page = await resolvePage(component);
     this.modal = { component: page, props, onDismiss: onDismiss as DismissHandler<never> | undefined };
-    this.log.push('modal');
+    this.log.push(`modal:${page.name}`);
     return document.createElement('ion-modal');
   }
 
