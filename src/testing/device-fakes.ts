@@ -25,7 +25,7 @@ export class DeviceWorld {
   readonly feedback = new FakeFeedbackApi(this.calls);
   readonly overlays = new FakeOverlays(this.calls);
   readonly pushed: unknown[] = [];
-  scan: () => Promise<ScanResult> = async () => ({ text: '', cancelled: true });
+  scan: () => Promise<ScanResult> = () => Promise.resolve({ text: '', cancelled: true });
 
   constructor(stored: Record<string, unknown> = {}) {
     this.storage = MemoryStorage.of(stored, this.calls);

@@ -274,12 +274,17 @@ describe('WeatherPage', () => {
       expect(page.viewDidLoad).toBe(true);
     });
 
-    it('stores each city under its own name and shows only the current one', async () => {
+    /** Two weather requests, each answered when the test gives its city's reply. */
+    function twoHeldReplies() {
       const answers: Record<string, (outcome: ApiOutcome<unknown>) => void> = {};
       const held = (name: string) => new Promise<ApiOutcome<unknown>>((resolve) => (answers[name] = resolve));
       const api = new FakeWeatherApi().answer('getWeather', held, held);
       const world: World = { store: new Map([['weather', {}]]), cities: [], api };
-      const { page, settle } = setup(world);
+      return { world, answers, ...setup(world) };
+    }
+
+    it('stores each city under its own name and shows only the current one', async () => {
+      const { world, answers, page, settle } = twoHeldReplies();
       void page.refreshWeather('上海');
       await settle();
       void page.refreshWeather('北京');
@@ -295,11 +300,7 @@ describe('WeatherPage', () => {
     });
 
     it('keeps both cities when two replies finish together', async () => {
-      const answers: Record<string, (outcome: ApiOutcome<unknown>) => void> = {};
-      const held = (name: string) => new Promise<ApiOutcome<unknown>>((resolve) => (answers[name] = resolve));
-      const api = new FakeWeatherApi().answer('getWeather', held, held);
-      const world: World = { store: new Map([['weather', {}]]), cities: [], api };
-      const { page, settle } = setup(world);
+      const { world, answers, page, settle } = twoHeldReplies();
       void page.refreshWeather('上海');
       void page.refreshWeather('北京');
       await settle();
