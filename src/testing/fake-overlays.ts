@@ -26,8 +26,10 @@ export interface Choice {
  * Stands in for `Overlays`. What the user would see lands in `log`, which a test may share so that
  * overlays, requests and writes form one timeline: "loading" and "loading gone" for each loading
  * handle (a second dismissal of one handle is harmless, as it is for the real one),
- * "toast:<text>@<position>", "modal:<component>", "alert:<header>" and "sheet:<header>" when presented, and
- * "dismissed silently" for the back button's dismissal.
+ * "toast:<text>@<position>", "modal:<component>", "alert:<header>" and "sheet:<header>" when
+ * presented, and "dismissed silently" for the back button's dismissal. Alerts and action sheets
+ * are left either through `choice` (for pages that await `onDidDismiss`) or by `tap` (for pages
+ * whose buttons carry handlers).
  */
 export class FakeOverlays implements Pick<Overlays, 'showLoading' | 'toast' | 'topOverlay'> {
   alert?: FakeAlertOptions;

@@ -19,7 +19,7 @@ export async function createSlides(el: HTMLElement): Promise<Slides> {
   };
 }
 
-/** How the wizard gets its slides; a test provides slides of its own here. */
+/** How the wizard gets its slides: Swiper, unless a provider hands in others. */
 export const SLIDES_FACTORY = new InjectionToken<(el: HTMLElement) => Promise<Slides>>('SLIDES_FACTORY', {
   providedIn: 'root',
   factory: () => createSlides,
