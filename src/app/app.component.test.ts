@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 
@@ -11,11 +13,23 @@ import { StatusBarService } from '../platform/status-bar';
 import { AppNav, PageRef, resolvePage } from '../services/app-nav';
 import { AppStorage } from '../services/app-storage';
 import { Overlays } from '../services/overlays';
-import { AppComponent, BACK_BUTTON_PRIORITY, EXIT_WINDOW } from './app.component';
+import { FakeOverlays } from '../testing/fake-overlays';
+import { MemoryStorage } from '../testing/memory-storage';
+import { AppComponent, EXIT_WINDOW } from './app.component';
 import { Events } from './events';
 
+/** The priority at which Ionic's overlays close on the back button, read from the framework itself. */
+function overlayBackButtonPriority(): number {
+  const source = readFileSync(
+    'node_modules/@ionic/core/dist/collection/utils/hardware-back-button.js',
+    'utf8',
+  );
+  return Number(/OVERLAY_BACK_BUTTON_PRIORITY = (\d+)/.exec(source)?.[1]);
+}
+
 interface World {
-  overlay?: { dismissed: boolean };
+  /** An overlay on screen when the back button is pressed. */
+  overlay?: boolean;
   menuOpen?: boolean;
   stack: unknown[];
 }
@@ -31,21 +45,8 @@ function setup(world: World, ios = false) {
       calls.push('pop');
     },
   };
-  const alerts: { header?: string; buttons: { text: string; handler?: () => void }[] }[] = [];
-  const overlays = {
-    toast: vi.fn(async (message: string, position: string) => calls.push(`toast:${message}@${position}`)),
-    topOverlay: async () => (world.overlay && !world.overlay.dismissed ? world.overlay : undefined),
-    dismissSilently: async (el: { dismissed: boolean }) => {
-      el.dismissed = true;
-      calls.push('dismiss');
-    },
-    alerts: {
-      create: async (opts: (typeof alerts)[number]) => {
-        alerts.push(opts);
-        return { present: async () => calls.push(`alert:${opts.header}`) };
-      },
-    },
-  };
+  const overlays = new FakeOverlays(calls);
+  if (world.overlay) overlays.onScreen.push(document.createElement('ion-modal'));
   const pushed: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -77,7 +78,7 @@ function setup(world: World, ios = false) {
           },
         },
       },
-      { provide: AppStorage, useValue: { get: async () => null } },
+      { provide: AppStorage, useValue: new MemoryStorage() },
       { provide: AppHost, useValue: { exitApp: () => calls.push('exit') } },
       { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('statusbar') } },
       { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
@@ -86,7 +87,7 @@ function setup(world: World, ios = false) {
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   app.ngOnInit();
-  return { app, calls, backHandlers, alerts, pushed, events: TestBed.inject(Events) };
+  return { app, calls, backHandlers, overlays, pushed, events: TestBed.inject(Events) };
 }
 
 async function press(handlers: [number, () => unknown][]) {
@@ -96,11 +97,14 @@ async function press(handlers: [number, () => unknown][]) {
 describe('AppComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('registers the back button on Android above the framework handlers, and not on iOS', async () => {
+  it('registers the back button on Android above the framework’s overlays, and not on iOS', async () => {
     const android = setup({ stack: [TabMe] });
     await Promise.resolve();
     await Promise.resolve();
-    expect(android.backHandlers.map(([p]) => p)).toEqual([BACK_BUTTON_PRIORITY]);
+    expect(android.backHandlers).toHaveLength(1);
+    const frameworkPriority = overlayBackButtonPriority();
+    expect(frameworkPriority).toBeGreaterThan(0);
+    expect(android.backHandlers[0][0]).toBeGreaterThan(frameworkPriority);
     expect(android.calls.slice(0, 2)).toEqual(['statusbar', 'splash']);
     TestBed.resetTestingModule();
     const ios = setup({ stack: [TabMe] }, true);
@@ -112,8 +116,8 @@ describe('AppComponent', () => {
   it.each<[string, World, string[], unknown[]]>([
     [
       'a modal or overlay is open',
-      { overlay: { dismissed: false }, menuOpen: true, stack: [TabMe, LoginPage] },
-      ['dismiss'],
+      { overlay: true, menuOpen: true, stack: [TabMe, LoginPage] },
+      ['dismissed silently'],
       [TabMe, LoginPage],
     ],
     ['the side menu is open', { menuOpen: true, stack: [TabMe, LoginPage] }, ['menu'], [TabMe, LoginPage]],
@@ -164,7 +168,7 @@ describe('AppComponent', () => {
   });
 
   it('answers the app-wide events', async () => {
-    const { events, calls, alerts, pushed } = setup({ stack: [TabMe] });
+    const { events, calls, overlays, pushed } = setup({ stack: [TabMe] });
     events.publish('$Toast', '');
     events.publish('$Toast', 'hi', 'top');
     events.publish('$userIsLogin');
@@ -176,8 +180,8 @@ describe('AppComponent', () => {
       'alert:您还未登录',
       'alert:您还未登录',
     ]);
-    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
-    alerts[0].buttons[1].handler?.();
+    expect(overlays.alert?.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    overlays.tap('确定');
     await vi.waitFor(() => expect(pushed).toEqual([LoginPage]));
   });
 

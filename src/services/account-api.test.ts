@@ -1,21 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
+import { apiOverHttp } from '../testing/fake-http';
 import { AccountApi } from './account-api';
-import { HttpService } from './http-service';
 import { ProfileApi } from './profile-api';
 import { WizardInfo } from './profile-form';
 import { ApiOutcome } from './reply-gate';
 import { userRecordData } from './user-store';
 
-/** A client that keeps each request's method and parameter text and answers with one body. */
-function apis(body: unknown = { code: 1 }) {
-  const sent: { method: string; text: string }[] = [];
-  const post = async (url: string, params: object) => {
-    sent.push({ method: url.slice(url.indexOf('?method=') + 8), text: JSON.stringify(params) });
-    return body;
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { post } }] });
-  return { account: TestBed.inject(AccountApi), profile: TestBed.inject(ProfileApi), sent };
+function apis(body?: unknown) {
+  const { api: account, http } = apiOverHttp(AccountApi, body);
+  return { account, profile: TestBed.inject(ProfileApi), sent: http.sent };
 }
 
 const info: WizardInfo = { nick: '小明', sex: 2, location: '广东省,深圳市,南山区', address: '', AGE: 18 };
@@ -25,39 +19,44 @@ describe('account and profile requests', () => {
     [
       'login',
       (a) => a.account.login('13800138000', 'pw'),
-      'doLogin',
+      'loginController/?method=doLogin',
       '{"tel":"13800138000","password":"pw"}',
     ],
     [
       'a registration code',
       (a) => a.account.sendSms('13800138000', 1),
-      'doSendSms',
+      'regController/?method=doSendSms',
       '{"tel":"13800138000","type":1}',
     ],
-    ['a reset code', (a) => a.account.sendSms(13800138000, 0), 'doSendSms', '{"tel":13800138000,"type":0}'],
+    [
+      'a reset code',
+      (a) => a.account.sendSms(13800138000, 0),
+      'regController/?method=doSendSms',
+      '{"tel":13800138000,"type":0}',
+    ],
     [
       'registration',
       (a) => a.account.regCutomer(7, '13800138000', 'secret', '1234'),
-      'doRegCutomer',
+      'regController/?method=doRegCutomer',
       '{"loginId":7,"tel":"13800138000","password":"secret","vCode":"1234"}',
     ],
     [
       'registration without a kept ID',
       (a) => a.account.regCutomer(undefined, '13800138000', 'secret', '1234'),
-      'doRegCutomer',
+      'regController/?method=doRegCutomer',
       '{"tel":"13800138000","password":"secret","vCode":"1234"}',
     ],
     [
       'password reset',
       (a) => a.account.forgetPwd(13800138000, 'secret', 42),
-      'doForgetPwd',
+      'regController/?method=doForgetPwd',
       '{"tel":13800138000,"password":"secret","vCode":42}',
     ],
-    ['logout', (a) => a.account.outLogin(), 'doOutLogin', '{}'],
+    ['logout', (a) => a.account.outLogin(), 'loginController/?method=doOutLogin', '{}'],
     [
       'the wizard save',
       (a) => a.profile.updateWizardInfo(42, info, '未设置兴趣'),
-      'doUpdateCustomerInfo',
+      'pubCustomerController/?method=doUpdateCustomerInfo',
       '{"loginId":42,"nick":"小明","sex":2,"province":"广东省","city":"深圳市","area":"南山区",' +
         '"address":"","cusInterest":"未设置兴趣","age":18,"isSearchTel":1}',
     ],
@@ -68,14 +67,19 @@ describe('account and profile requests', () => {
           { ID: 42, NICK: 'n', SEX: 1, ADDRESS: 'a', AGE: '35', CUSINTEREST: '#健康' },
           '',
         ),
-      'doUpdateCustomerInfo',
+      'pubCustomerController/?method=doUpdateCustomerInfo',
       '{"loginId":42,"nick":"n","sex":1,"province":"","address":"a","age":"35","cusInterest":"#健康","isSearchTel":1}',
     ],
-    ['the profile reload', (a) => a.profile.getCustomerInfo(42), 'doGetCustomerInfo', '{"loginId":42}'],
-  ])('%s', async (_name, call, method, text) => {
+    [
+      'the profile reload',
+      (a) => a.profile.getCustomerInfo(42),
+      'pubCustomerController/?method=doGetCustomerInfo',
+      '{"loginId":42}',
+    ],
+  ])('%s', async (_name, call, address, text) => {
     const world = apis();
     await call(world);
-    expect(world.sent).toEqual([{ method, text }]);
+    expect(world.sent).toEqual([[address, text]]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceWorld, USER, box } from '../testing/device-fakes';
+import { failed, ok, refused } from '../testing/fake-apis';
+import { ApiOutcome } from './reply-gate';
 import { BoxSwitch, DeviceListStore, deviceName, deviceNickOk, markRecords } from './device-list';
 
 describe('device records', () => {
@@ -46,33 +48,31 @@ describe('DeviceListStore', () => {
   it('stores and gives the same records of a list reply, marked', async () => {
     const { world, devices } = setUp();
     const data = [box({ ID: 'a', ISRUN: 1 }), box({ ID: 'b' })];
-    world.replies['doGetDeviceList'] = [{ code: 1, data }];
+    world.api.answer('getDeviceList', ok(data));
     const list = await devices.request(USER);
     expect(list?.[0]).toMatchObject(data[0]);
     // The reply's own records stay as they came.
     expect(data[0]).not.toHaveProperty('running');
     expect(list?.map((r) => r.running)).toEqual([true, false]);
-    expect(world.store.get('_deviceList')).toBe(list);
-    expect(world.sent).toEqual([{ method: 'doGetDeviceList', params: { loginId: 'u-1' } }]);
+    expect(world.store.get('_deviceList')).toEqual(list);
+    expect(world.api.calls).toEqual([['getDeviceList', 'u-1']]);
   });
 
   it('stores an empty list reply', async () => {
     const { world, devices } = setUp({ _deviceList: [box()] });
-    world.replies['doGetDeviceList'] = [{ code: 1, data: [] }];
+    world.api.answer('getDeviceList', ok([]));
     expect(await devices.request(USER)).toEqual([]);
     expect(world.store.get('_deviceList')).toEqual([]);
   });
 
-  it.each([
-    ['a refusal', { code: 0, msg: '会话已失效' }, '$Toast|会话已失效'],
-    ['a failure', new Error('timeout'), '$Toast|查询失败，请重试'],
-    ['a success without a list', { code: 1, data: 'none' }, '$Toast|查询失败，请重试'],
-    ['a null body', null, '$Toast|查询失败，请重试'],
-    ['a refusal without a message', { code: '1' }, '$Toast|查询失败，请重试'],
+  it.each<[string, ApiOutcome<never>, string]>([
+    ['a refusal', refused('会话已失效'), '$Toast|会话已失效'],
+    ['a failure or a reply without a list', failed(), '$Toast|查询失败，请重试'],
+    ['a refusal without a message', refused(), '$Toast|查询失败，请重试'],
   ])('keeps the stored list on %s', async (_name, reply, toast) => {
     const stored = [box()];
     const { world, devices } = setUp({ _deviceList: stored });
-    world.replies['doGetDeviceList'] = [reply];
+    world.api.answer('getDeviceList', reply);
     expect(await devices.request(USER)).toBeUndefined();
     expect(world.store.get('_deviceList')).toBe(stored);
     expect(world.calls.filter((c) => c.startsWith('$Toast'))).toEqual(toast ? [toast] : []);
@@ -80,8 +80,9 @@ describe('DeviceListStore', () => {
 
   it('asks without loginId when no user is stored', async () => {
     const { world, devices } = setUp();
+    world.api.answer('getDeviceList', ok([]));
     await devices.request('');
-    expect(world.sent[0].params).toEqual({});
+    expect(world.api.calls).toEqual([['getDeviceList', undefined]]);
   });
 
   it.each([
@@ -97,16 +98,16 @@ describe('DeviceListStore', () => {
 });
 
 describe('BoxSwitch', () => {
-  it.each([
-    ['any reply', { code: 0, msg: '内容不能为空' }, '盒子未连接电源'],
-    ['a failure', new Error('offline'), '连接失败，请检查网络'],
+  it.each<[string, ApiOutcome<null>, string]>([
+    ['a success', ok(null), '盒子未连接电源'],
+    ['a refusal', refused('内容不能为空'), '盒子未连接电源'],
+    ['a failure', failed(), '连接失败，请检查网络'],
   ])('ends %s with its toast after the overlay and the page step', async (_name, reply, toast) => {
     const world = new DeviceWorld();
     world.install();
-    world.replies['doSendComplaint'] = [reply];
+    world.feedback.answer('sendComplaint', reply);
     await TestBed.inject(BoxSwitch).run(() => world.calls.push('after'));
-    expect(world.calls).toEqual(['loading', 'post:doSendComplaint', 'hide', 'after', `$Toast|${toast}`]);
-    expect(world.sent[0].params).toEqual({ ftsr: 12345678, ftsnr: 12345678 });
-    expect(Object.keys(world.sent[0].params)).toEqual(['ftsr', 'ftsnr']);
+    expect(world.calls).toEqual(['loading', 'api:sendComplaint', 'loading gone', 'after', `$Toast|${toast}`]);
+    expect(world.feedback.calls).toEqual([['sendComplaint', 12345678, 12345678]]);
   });
 });

@@ -1,25 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-
-import { HttpService } from './http-service';
+import { apiOverHttp } from '../testing/fake-http';
 import { NewsApi } from './news-api';
 import { ApiOutcome } from './reply-gate';
 
 function apiAnswering(body: unknown) {
-  const sent: [string, [string, unknown][]][] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HttpService,
-        useValue: {
-          post: async (url: string, params: object) => {
-            sent.push([url.split('/OstrelApp/')[1], Object.entries(params)]);
-            return body;
-          },
-        },
-      },
-    ],
-  });
-  return { api: TestBed.inject(NewsApi), sent };
+  const { api, http } = apiOverHttp(NewsApi, body);
+  return { api, sent: http.sent };
 }
 
 describe('NewsApi requests', () => {
@@ -92,7 +77,7 @@ describe('NewsApi requests', () => {
   ])('%s goes to its address with its fields in order', async (_name, call, address, fields) => {
     const { api, sent } = apiAnswering({ code: 1 });
     await call(api);
-    expect(sent).toEqual([[address, fields]]);
+    expect(sent).toEqual([[address, JSON.stringify(Object.fromEntries(fields))]]);
   });
 });
 

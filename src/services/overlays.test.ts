@@ -7,6 +7,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 
+import { FakeOverlays } from '../testing/fake-overlays';
 import { Overlays, underLoading } from './overlays';
 
 /** An overlay element whose dismissal resolves onDidDismiss, as Ionic's do. */
@@ -91,19 +92,15 @@ describe('underLoading', () => {
     ['a failure', async () => Promise.reject(new Error('down')), { ok: false }],
   ])('uncovers the screen before handing back %s', async (_name, work, expected) => {
     const calls: string[] = [];
-    const overlays = {
-      showLoading: async () => {
-        calls.push('show');
-        return { dismiss: async () => void calls.push('hide') };
-      },
-    };
+    const overlays = new FakeOverlays(calls);
     const outcome = await underLoading(overlays, async () => {
       calls.push('work');
       return work();
     });
     calls.push('outcome');
     expect(outcome).toEqual(expected);
-    expect(calls).toEqual(['show', 'work', 'hide', 'outcome']);
+    expect(calls).toEqual(['loading', 'work', 'loading gone', 'outcome']);
+    expect(overlays.loadingsOpen).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MemoryStorage } from '../testing/profile-fakes';
+import { MemoryStorage } from '../testing/memory-storage';
 import { AppStorage } from './app-storage';
 import {
   AGES_KEY,

@@ -1,6 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-
-import { HttpService } from './http-service';
+import { apiOverHttp } from '../testing/fake-http';
 import { ApiOutcome } from './reply-gate';
 import type { CollectedCity } from './user-store';
 import { WeatherApi } from './weather-api';
@@ -8,21 +6,8 @@ import { WeatherApi } from './weather-api';
 const NO_DATA = Symbol('no data');
 
 function setup(data: unknown = NO_DATA) {
-  const sent: { url: string; params: object }[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HttpService,
-        useValue: {
-          post: async (url: string, params: object) => {
-            sent.push({ url, params });
-            return data === NO_DATA ? { code: 1 } : { code: 1, data: structuredClone(data) };
-          },
-        },
-      },
-    ],
-  });
-  return { api: TestBed.inject(WeatherApi), sent };
+  const { api, http } = apiOverHttp(WeatherApi, data === NO_DATA ? { code: 1 } : { code: 1, data });
+  return { api, sent: http.sent };
 }
 
 const CITY: CollectedCity = { ID: 'c1', AREA: '北京', ISDEFAULT: 0 };
@@ -72,9 +57,7 @@ describe('WeatherApi', () => {
   ])('%s sends its fields in order', async (_name, call, tail, fields) => {
     const { api, sent } = setup();
     await call(api);
-    expect(sent.length).toBe(1);
-    expect(sent[0].url.endsWith(`OstrelApp/${tail}`)).toBe(true);
-    expect(JSON.stringify(sent[0].params)).toBe(fields);
+    expect(sent).toEqual([[tail, fields]]);
   });
 
   const DAY = { date: '周一 (实时：12℃)', temperature: '15 ~ 8℃', weather: '小雨', wind: '微风' };

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { MemoryStorage } from '../testing/memory-storage';
 import { AppStorage } from './app-storage';
 import {
   WEATHER_MAX_AGE,
@@ -40,20 +41,10 @@ describe('currentTemperature', () => {
 
 describe('WeatherCacheStore', () => {
   function setup(initial: Map<string, unknown>, failRead = false) {
-    const writes: unknown[] = [];
-    const storage = {
-      // Copies in and out, as the real store serialises values.
-      get: async (key: string) => {
-        if (failRead) throw new Error('store closed');
-        return structuredClone(initial.get(key) ?? null);
-      },
-      set: async (key: string, value: unknown) => {
-        writes.push(structuredClone(value));
-        initial.set(key, structuredClone(value));
-        return value;
-      },
-    };
+    const storage = new MemoryStorage(initial);
+    storage.failReads = failRead;
     TestBed.configureTestingModule({ providers: [{ provide: AppStorage, useValue: storage }] });
+    const writes = () => storage.writes.map(([, value]) => value);
     return { store: TestBed.inject(WeatherCacheStore), writes, data: initial };
   }
 
@@ -67,7 +58,7 @@ describe('WeatherCacheStore', () => {
     expect(await store.fresh('上海', now)).toEqual(record(1000));
     expect(await store.fresh('北京', now)).toBeUndefined();
     expect(await store.fresh('深圳', now)).toBeUndefined();
-    expect(writes).toEqual([]);
+    expect(writes()).toEqual([]);
   });
 
   it.each([
@@ -76,7 +67,7 @@ describe('WeatherCacheStore', () => {
   ])('writes the empty map on %s before answering', async (_name, initial, failRead) => {
     const { store, writes } = setup(initial(), failRead);
     expect(await store.fresh('上海', () => ACCEPTED)).toBeUndefined();
-    expect(writes).toEqual([{}]);
+    expect(writes()).toEqual([{}]);
   });
 
   it('sets one entry and keeps the others; with no map stored it starts one', async () => {

@@ -5,82 +5,40 @@ import { Events } from '../app/events';
 import { BarcodeScanner, ScanResult } from '../platform/barcode-scanner';
 import { AppNav, PageRef, resolvePage } from '../services/app-nav';
 import { AppStorage } from '../services/app-storage';
-import { HttpService } from '../services/http-service';
+import { DeviceApi } from '../services/device-api';
+import { FeedbackApi } from '../services/feedback-api';
 import { Overlays } from '../services/overlays';
+import { FakeDeviceApi, FakeFeedbackApi } from './fake-apis';
+import { FakeOverlays } from './fake-overlays';
+import { MemoryStorage } from './memory-storage';
 
-/** A reply body as the service could send it (any JSON), or a transport failure. */
-export type Reply = { code?: unknown; msg?: unknown; data?: unknown } | unknown[] | null | Error;
-
-/** The fakes the device pages need; every step lands in `calls` in the order it happened. */
+/**
+ * The fakes the device pages need, sharing one log: every step lands in `calls` in the order it
+ * happened ("api:<operation>", "loading", "set:<key>", "alert:<header>", "$Toast|<text>", ...).
+ * `store` is the test's view of the copying store.
+ */
 export class DeviceWorld {
-  readonly store = new Map<string, unknown>();
   readonly calls: string[] = [];
-  readonly sent: { method: string; params: Record<string, unknown> }[] = [];
+  readonly storage: MemoryStorage;
+  readonly store: Map<string, unknown>;
+  readonly api = new FakeDeviceApi(this.calls);
+  readonly feedback = new FakeFeedbackApi(this.calls);
+  readonly overlays = new FakeOverlays(this.calls);
   readonly pushed: unknown[] = [];
-  /** Replies per method, taken in order; the last one repeats. A function answers later. */
-  replies: Record<string, (Reply | (() => Promise<Reply>))[]> = {};
-  scan: () => Promise<ScanResult> = async () => ({ text: '', cancelled: true });
-  /** The alert's result: role and the values of its inputs. */
-  alert: { role?: string; values?: Record<string, string> } = { role: 'cancel' };
+  scan: () => Promise<ScanResult> = () => Promise.resolve({ text: '', cancelled: true });
 
   constructor(stored: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(stored)) this.store.set(key, value);
-  }
-
-  published(topic: string): unknown[][] {
-    return this.calls.filter((c) => c.startsWith(`${topic}`)).map((c) => c.split('|').slice(1));
+    this.storage = MemoryStorage.of(stored, this.calls);
+    this.store = this.storage.data;
   }
 
   install(): Events {
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: AppStorage,
-          useValue: {
-            get: async (key: string) => (this.store.has(key) ? this.store.get(key) : null),
-            set: async (key: string, value: unknown) => {
-              this.calls.push(`set:${key}`);
-              this.store.set(key, value);
-              return value;
-            },
-          },
-        },
-        {
-          provide: HttpService,
-          useValue: {
-            post: async (url: string, params: Record<string, unknown>) => {
-              const method = url.split('method=')[1];
-              this.sent.push({ method, params });
-              this.calls.push(`post:${method}`);
-              const queue = this.replies[method] ?? [{ code: 1, msg: 'ok' }];
-              let reply = queue.length > 1 ? queue.shift()! : queue[0];
-              if (typeof reply === 'function') reply = await reply();
-              if (reply instanceof Error) throw reply;
-              return reply;
-            },
-          },
-        },
-        {
-          provide: Overlays,
-          useValue: {
-            showLoading: async () => {
-              this.calls.push('loading');
-              return { dismiss: async () => void this.calls.push('hide') };
-            },
-            alerts: {
-              create: async (options: { header?: string }) => {
-                this.calls.push(`alert:${options.header}`);
-                return {
-                  present: async () => undefined,
-                  onDidDismiss: async () => ({
-                    role: this.alert.role,
-                    data: { values: this.alert.values },
-                  }),
-                };
-              },
-            },
-          },
-        },
+        { provide: AppStorage, useValue: this.storage },
+        { provide: DeviceApi, useValue: this.api },
+        { provide: FeedbackApi, useValue: this.feedback },
+        { provide: Overlays, useValue: this.overlays },
         {
           provide: AppNav,
           useValue: {

@@ -5,9 +5,8 @@ export class FakeCamera {
   readonly asks: PictureSource[] = [];
   next: string | Error = 'file:///cache/IMG_1.jpg';
 
-  async getPicture(source: PictureSource): Promise<string> {
+  getPicture(source: PictureSource): Promise<string> {
     this.asks.push(source);
-    if (this.next instanceof Error) throw this.next;
-    return this.next;
+    return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
   }
 }

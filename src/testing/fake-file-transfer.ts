@@ -5,8 +5,8 @@ export class FakeFileTransfer {
   readonly uploads: { address: string; url: string; options: UploadOptions }[] = [];
   fail = false;
 
-  async upload(address: string, url: string, options: UploadOptions): Promise<void> {
+  upload(address: string, url: string, options: UploadOptions): Promise<void> {
     this.uploads.push({ address, url, options });
-    if (this.fail) throw new Error('upload failed');
+    return this.fail ? Promise.reject(new Error('upload failed')) : Promise.resolve();
   }
 }

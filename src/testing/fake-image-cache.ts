@@ -18,25 +18,27 @@ export class FakeImageCache implements CacheApi {
     this.files.set(url, local);
   }
 
-  async isCached(url: string): Promise<boolean> {
-    return this.files.has(url);
+  isCached(url: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(url));
   }
 
-  async getCachedFileURL(url: string): Promise<string | undefined> {
-    return this.withoutLocal.has(url) ? undefined : this.files.get(url);
+  getCachedFileURL(url: string): Promise<string | undefined> {
+    return Promise.resolve(this.withoutLocal.has(url) ? undefined : this.files.get(url));
   }
 
-  async cacheFile(url: string): Promise<void> {
+  cacheFile(url: string): Promise<void> {
     this.downloads.push(url);
-    if (this.failing.has(url)) throw new Error('download failed');
+    if (this.failing.has(url)) return Promise.reject(new Error('download failed'));
     this.hold(url);
+    return Promise.resolve();
   }
 
-  async getSize(): Promise<number> {
-    return this.files.size;
+  getSize(): Promise<number> {
+    return Promise.resolve(this.files.size);
   }
 
-  async clearAll(): Promise<void> {
+  clearAll(): Promise<void> {
     this.files.clear();
+    return Promise.resolve();
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Overlays } from '../../services/overlays';
 import { PickerColumn, PickerOption } from '../../services/profile-form';
-import { FakeOverlays } from '../../testing/profile-fakes';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { MultiPicker } from './multi-picker';
 import { MultiPickerModal } from './multi-picker-modal';
 
@@ -30,7 +30,7 @@ describe('MultiPicker', () => {
     await picker.open();
     expect(overlays.modal?.component).toBe(MultiPickerModal);
     expect(overlays.modal?.props).toMatchObject({ initial: ['18'], cancelText: '取消', doneText: '确定' });
-    overlays.modal?.onDismiss?.([{ text: '25', value: '25' }] as never, 'done');
+    overlays.dismissModal([{ text: '25', value: '25' }], 'done');
     expect(bound).toEqual(['25']);
     expect(changes).toEqual([[{ text: '25', value: '25' }]]);
   });
@@ -38,7 +38,7 @@ describe('MultiPicker', () => {
   it.each(['cancel', 'backdrop', undefined])('changes nothing when closed with role %s', async (role) => {
     const { picker, overlays, bound, changes } = mount(ages, 18);
     await picker.open();
-    overlays.modal?.onDismiss?.(undefined, role);
+    overlays.dismissModal(undefined, role);
     expect([bound, changes, picker.value()]).toEqual([[], [], 18]);
   });
 

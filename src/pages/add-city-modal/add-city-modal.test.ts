@@ -11,8 +11,8 @@ import type { ApiOutcome } from '../../services/reply-gate';
 import { CollectedCity } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
-import { fakeStorage } from '../../testing/fake-storage';
-import { FAILED, FakeWeatherApi, ok, refused } from '../../testing/fake-weather-api';
+import { FakeWeatherApi, failed, ok, refused } from '../../testing/fake-apis';
+import { MemoryStorage } from '../../testing/memory-storage';
 
 const CITIES = JSON.parse(readFileSync('src/assets/city.json', 'utf8')) as CityEntry[];
 
@@ -42,20 +42,12 @@ interface World {
 }
 
 function setup(world: World) {
-  const log: string[] = [];
   const api = world.api ?? new FakeWeatherApi();
-  const add = api.addCollection.bind(api);
-  api.addCollection = (...args) => {
-    log.push('add');
-    return add(...args);
-  };
+  const log = api.log;
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      {
-        provide: AppStorage,
-        useValue: fakeStorage(world.store, log),
-      },
+      { provide: AppStorage, useValue: new MemoryStorage(world.store, log) },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       { provide: HttpService, useValue: { get: async () => CITIES } },
       { provide: WeatherApi, useValue: api },
@@ -113,8 +105,8 @@ describe('AddCityModal', () => {
     };
     const { page, log, api } = setup(world);
     await page.selectCity('苏州');
-    expect(api.calls).toEqual([{ method: 'addCollection', args: ['u1', '苏州'] }]);
-    expect(log).toEqual(['change:苏州', 'add', 'set:user', 'root']);
+    expect(api.calls).toEqual([['addCollection', 'u1', '苏州']]);
+    expect(log).toEqual(['change:苏州', 'api:addCollection', 'set:user', 'root']);
     expect(world.store.get('user')).toEqual(USER([entry('苏州')]));
   });
 
@@ -138,12 +130,12 @@ describe('AddCityModal', () => {
     const { page, log } = setup(world);
     await page.selectCity('苏州');
     expect(world.store.get('user')).toBe('');
-    expect(log).toEqual(['change:苏州', 'add', 'root']);
+    expect(log).toEqual(['change:苏州', 'api:addCollection', 'root']);
   });
 
   it.each<[string, ApiOutcome<CollectedCity>]>([
     ['a refusal', refused('该城市已收藏')],
-    ['a failure, a success without the new entry included', FAILED],
+    ['a failure, a success without the new entry included', failed()],
   ])('%s leaves the page open and the collection unchanged', async (_name, outcome) => {
     const world: World = {
       store: new Map([['user', USER([entry('北京')])]]),
@@ -152,7 +144,7 @@ describe('AddCityModal', () => {
     };
     const { page, log } = setup(world);
     await page.selectCity('苏州');
-    expect(log).toEqual(['change:苏州', 'add']);
+    expect(log).toEqual(['change:苏州', 'api:addCollection']);
     expect(world.store.get('user')).toEqual(USER([entry('北京')]));
   });
 

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceWorld, Reply, USER, settle } from '../../testing/device-fakes';
+import type { ApiOutcome } from '../../services/reply-gate';
+import { DeviceWorld, USER, settle } from '../../testing/device-fakes';
+import { failed, ok, refused } from '../../testing/fake-apis';
 import { AddDevicePage, imeiOfQrText } from './add-device';
 
 const IMEI = '861234567890123';
@@ -17,8 +19,8 @@ const toasts = (world: DeviceWorld) => world.calls.filter((c) => c.startsWith('$
 const refreshes = (world: DeviceWorld) => world.calls.filter((c) => c.startsWith('$refreshUserData')).length;
 
 /** Binds IMEI with the given reply and lets the hold run out. */
-async function bind(page: AddDevicePage, world: DeviceWorld, reply: Reply = { code: 1 }) {
-  world.replies['doAddDevice'] = [reply];
+async function bind(page: AddDevicePage, world: DeviceWorld, reply: ApiOutcome<null> = ok(null)) {
+  world.api.answer('addDevice', reply);
   vi.useFakeTimers();
   try {
     await page.addDeviceFunc(IMEI);
@@ -39,24 +41,25 @@ describe('IMEI rule', () => {
     const { world, page } = await setUp();
     await page.addDeviceFunc(imei);
     expect(toasts(world)).toEqual([toast]);
-    expect(world.sent).toEqual([]);
+    expect(world.api.calls).toEqual([]);
     expect(page.ScannerState()).toBe('waittingForScan');
   });
 
   it('binds the trimmed text, ideographic space included, and keeps the field as typed', async () => {
     const { world, page } = await setUp();
+    world.api.answer('addDevice', ok(null));
     page.deviceIMEI.set(`\u3000${IMEI}\t`);
     await page.addDeviceFunc(page.deviceIMEI());
-    expect(world.sent).toEqual([{ method: 'doAddDevice', params: { loginId: 'u-1', fsbimei: IMEI } }]);
+    expect(world.api.calls).toEqual([['addDevice', 'u-1', IMEI]]);
     expect(page.deviceIMEI()).toBe(`\u3000${IMEI}\t`);
   });
 
   it.each([
-    ['accepted', { code: 1 }, 'validateSuccess', true],
-    ['refused', { code: 0, msg: '已被绑定' }, 'validateError', false],
+    ['accepted', ok(null), 'validateSuccess', true],
+    ['refused', refused('已被绑定'), 'validateError', false],
   ])('holds the validating block 1500 ms after a bind that is %s', async (_name, reply, after, added) => {
     const { world, page } = await setUp();
-    world.replies['doAddDevice'] = [reply];
+    world.api.answer('addDevice', reply);
     vi.useFakeTimers();
     try {
       await page.addDeviceFunc(IMEI);
@@ -72,13 +75,9 @@ describe('IMEI rule', () => {
     expect(toasts(world)).toEqual([]);
   });
 
-  it.each([
-    ['the request fails', new Error('timeout')],
-    ['the body is null', null],
-    ['the body is a list', [{ code: 1 }]],
-  ])('shows the failure block at once when %s', async (_name, reply) => {
+  it('shows the failure block at once when the request fails or its reply is unusable', async () => {
     const { world, page } = await setUp();
-    world.replies['doAddDevice'] = [reply];
+    world.api.answer('addDevice', failed());
     await page.addDeviceFunc(IMEI);
     expect(page.ScannerState()).toBe('validateError');
     expect(page.alreadyAdd).toBe(false);
@@ -106,15 +105,16 @@ describe('QR-code rule', () => {
   ])('scanning %s', async (_name, text, messages, requests) => {
     const { world, page } = await setUp();
     world.scan = async () => ({ text, cancelled: false });
+    if (requests) world.api.answer('addDevice', ok(null));
     await page.scanQRCode();
     expect(toasts(world)).toEqual(messages);
-    expect(world.sent).toHaveLength(requests);
-    if (requests) expect(world.sent[0].params['fsbimei']).toBe(IMEI);
+    expect(world.api.calls).toHaveLength(requests);
+    if (requests) expect(world.api.argsOf('addDevice')[0][1]).toBe(IMEI);
   });
 
   it('a cancelled scan keeps the failure block; a failed scan goes back to an empty entry', async () => {
     const { world, page } = await setUp();
-    await bind(page, world, { code: 0 });
+    await bind(page, world, refused());
     page.deviceNick.set('x');
     await page.scanQRCode();
     expect(page.ScannerState()).toBe('validateError');
@@ -130,7 +130,7 @@ describe('nickname and leaving', () => {
   it('sends the nickname with the IMEI as cut from the QR text', async () => {
     const { world, page } = await setUp();
     world.scan = async () => ({ text: `Device:S1\nIMEI:${IMEI}\n`, cancelled: false });
-    world.replies['doAddDevice'] = [{ code: 1 }];
+    world.api.answer('addDevice', ok(null)).answer('updateDeviceInfo', ok(null));
     vi.useFakeTimers();
     try {
       await page.scanQRCode();
@@ -140,10 +140,7 @@ describe('nickname and leaving', () => {
     }
     page.deviceNick.set('一二三四五六七八');
     await page.finishAddDevice();
-    expect(world.sent[1]).toEqual({
-      method: 'doUpdateDeviceInfo',
-      params: { loginId: 'u-1', fsbimei: `${IMEI}\n`, fname: '一二三四五六七八' },
-    });
+    expect(world.api.calls[1]).toEqual(['updateDeviceInfo', 'u-1', `${IMEI}\n`, '一二三四五六七八']);
   });
 
   it.each(['客', '一二三四五六七八九'])('refuses the nickname "%s" and stays', async (nick) => {
@@ -153,7 +150,7 @@ describe('nickname and leaving', () => {
     await page.finishAddDevice();
     expect(toasts(world)).toEqual(['$Toast|请输入2-8字符的昵称']);
     expect(world.calls).not.toContain('pop');
-    expect(world.sent).toHaveLength(1);
+    expect(world.api.calls).toHaveLength(1);
   });
 
   // Each row: the nickname replies, then whether the page pops, then "$refreshUserData" in all.
@@ -161,16 +158,16 @@ describe('nickname and leaving', () => {
     ['empty nickname', [], ['pop', '$refreshUserData|updateDeviceList']],
     [
       'accepted nickname',
-      [{ code: 1 }],
-      ['loading', 'post:doUpdateDeviceInfo', 'hide', 'pop', '$refreshUserData|updateDeviceList'],
+      [ok(null)],
+      ['loading', 'api:updateDeviceInfo', 'loading gone', 'pop', '$refreshUserData|updateDeviceList'],
     ],
     [
       'refused nickname, then empty',
-      [{ code: 0, msg: '昵称重复' }],
+      [refused('昵称重复')],
       [
         'loading',
-        'post:doUpdateDeviceInfo',
-        'hide',
+        'api:updateDeviceInfo',
+        'loading gone',
         '$Toast|昵称重复',
         '$refreshUserData|updateDeviceList',
         'pop',
@@ -179,22 +176,22 @@ describe('nickname and leaving', () => {
     ],
     [
       'failed request, then empty',
-      [new Error('offline')],
+      [failed()],
       [
         'loading',
-        'post:doUpdateDeviceInfo',
-        'hide',
+        'api:updateDeviceInfo',
+        'loading gone',
         '$Toast|网络错误,请重试',
         'pop',
         '$refreshUserData|updateDeviceList',
       ],
     ],
-  ] as [string, Reply[], string[]][])('bind, %s, leave', async (_name, replies, steps) => {
+  ] as [string, ApiOutcome<null>[], string[]][])('bind, %s, leave', async (_name, replies, steps) => {
     const { world, page } = await setUp();
     await bind(page, world);
     world.calls.length = 0;
     if (replies.length) {
-      world.replies['doUpdateDeviceInfo'] = replies;
+      world.api.answer('updateDeviceInfo', ...replies);
       page.deviceNick.set('卧室');
       await page.finishAddDevice();
       page.deviceNick.set('');
@@ -207,14 +204,14 @@ describe('nickname and leaving', () => {
 
   it('leaving without a bind publishes nothing', async () => {
     const { world, page } = await setUp();
-    await bind(page, world, { code: 0 });
+    await bind(page, world, refused());
     page.ionViewWillLeave();
     expect(refreshes(world)).toBe(0);
   });
 
   it('flips the fan after every turn and starts each validating block with the short turn', async () => {
     const { world, page } = await setUp();
-    world.replies['doAddDevice'] = [new Error('x')];
+    world.api.answer('addDevice', failed(), failed());
     await page.addDeviceFunc(IMEI);
     expect(page.fanEntering()).toBe(true);
     page.fanTurned();

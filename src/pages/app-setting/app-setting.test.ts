@@ -8,7 +8,9 @@ import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
-import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
+import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-apis';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { ChangeInfo } from '../change-info/change-info';
 import { AppSettingPage, MEGABYTE, sizeText } from './app-setting';
 
@@ -27,19 +29,8 @@ function setup(world: World) {
   const api = new FakeAccountApi(calls);
   if (world.logout) api.answer('outLogin', world.logout);
   let bound: Element | undefined;
-  const storage = {
-    get: async (key: string) => world.store.get(key) ?? null,
-    set: async (key: string, value: unknown) => {
-      calls.push(`set:${key}`);
-      world.store.set(key, value);
-      return value;
-    },
-    clear: async () => {
-      if (world.clearFails) throw new Error('store closed');
-      calls.push('clear');
-      world.store.clear();
-    },
-  };
+  const storage = new MemoryStorage(world.store, calls);
+  storage.failWrites = !!world.clearFails;
   const imageCache = {
     ready: true,
     getSize: async () => world.cacheBytes,
@@ -56,16 +47,7 @@ function setup(world: World) {
       { provide: AppStorage, useValue: storage },
       { provide: ImageCache, useValue: imageCache },
       { provide: AccountApi, useValue: api },
-      {
-        provide: Overlays,
-        useValue: {
-          showLoading: async () => {
-            calls.push('loading');
-            return { dismiss: async () => void calls.push('hide') };
-          },
-          toast: async (message: string, position = 'bottom') => calls.push(`toast:${message}@${position}`),
-        },
-      },
+      { provide: Overlays, useValue: new FakeOverlays(calls) },
       {
         provide: AppNav,
         useValue: {
@@ -168,7 +150,7 @@ describe('AppSettingPage', () => {
       const { page, fixture, calls, api, published, bound } = setup(w);
       page.clickMenuItems('退出登录');
       await vi.waitFor(() => expect(calls).toContain('pop'));
-      expect(calls).toEqual(['loading', 'api:outLogin', 'hide', 'set:user', 'pop']);
+      expect(calls).toEqual(['loading', 'api:outLogin', 'loading gone', 'set:user', 'pop']);
       expect(api.argsOf('outLogin')).toEqual([[]]);
       expect(bound()).toBe(fixture.nativeElement);
       expect(w.store.get('user')).toBe('');
@@ -179,11 +161,11 @@ describe('AppSettingPage', () => {
     });
 
     it('a failed request, or a body that is no reply, keeps the user logged in on this page', async () => {
-      const w = { ...world(), logout: failed };
+      const w = { ...world(), logout: failed() };
       const { page, calls } = setup(w);
       page.clickMenuItems('退出登录');
       await vi.waitFor(() => expect(calls).toContain('$Toast:网络错误,稍后重试'));
-      expect(calls).toEqual(['loading', 'api:outLogin', 'hide', '$Toast:网络错误,稍后重试']);
+      expect(calls).toEqual(['loading', 'api:outLogin', 'loading gone', '$Toast:网络错误,稍后重试']);
       expect(w.store.get('user')).toEqual(USER);
     });
   });

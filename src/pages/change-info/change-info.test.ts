@@ -9,10 +9,11 @@ import { Overlays } from '../../services/overlays';
 import { ProfileApi } from '../../services/profile-api';
 import { ApiOutcome } from '../../services/reply-gate';
 import { UserRecord } from '../../services/user-store';
-import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-account-api';
+import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-apis';
 import { FakeCamera } from '../../testing/fake-camera';
 import { FakeFileTransfer } from '../../testing/fake-file-transfer';
-import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SetInterestingModal } from '../set-interesting/set-interesting';
 import { ChangeInfo } from './change-info';
 
@@ -35,10 +36,11 @@ const stored: UserRecord = {
 async function setup(record: Partial<UserRecord> = stored, answer: ApiOutcome<null> = ok(null)) {
   const log: string[] = [];
   const overlays = new FakeOverlays(log);
-  const storage = new MemoryStorage();
   // A stored age column, so no delayed store lands in the middle of a test.
-  storage.data.set('agesNumber', [{ name: 'ancestor', options: [{ text: '18', value: '18' }] }]);
-  storage.data.set('user', record);
+  const storage = MemoryStorage.of({
+    agesNumber: [{ name: 'ancestor', options: [{ text: '18', value: '18' }] }],
+    user: record,
+  });
   const camera = new FakeCamera();
   const transfer = new FakeFileTransfer();
   const api = new FakeProfileApi(log).answer('updateEditedInfo', answer);
@@ -54,7 +56,7 @@ async function setup(record: Partial<UserRecord> = stored, answer: ApiOutcome<nu
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (text) => log.push(`toast:${text}`));
+  events.subscribe('$Toast', (text) => log.push(`$Toast:${text}`));
   events.subscribe('$refreshUserData', (...args) => log.push(`refresh:${JSON.stringify(args)}`));
   const page = TestBed.runInInjectionContext(() => new ChangeInfo());
   await page.ionViewWillEnter();
@@ -103,7 +105,7 @@ describe('ChangeInfo rows', () => {
     expect(overlays.alert?.inputs).toEqual([{ name: 'nick', type: 'text' }]);
     overlays.tap('确定', { nick: typed });
     expect(page.user().NICK).toBe(taken ? typed : '小明');
-    expect(log.includes('toast:请输入2-8字符的昵称')).toBe(!taken);
+    expect(log.includes('$Toast:请输入2-8字符的昵称')).toBe(!taken);
   });
 
   it('an empty address input empties the address', async () => {
@@ -131,7 +133,7 @@ describe('ChangeInfo rows', () => {
     await page.changeInteresting();
     expect(overlays.modal?.component).toBe(SetInterestingModal);
     expect(overlays.modal?.props).toEqual({ selected: '#健康' });
-    overlays.modal?.onDismiss?.(result as never);
+    overlays.dismissModal(result);
     expect(page.user().CUSINTEREST).toBe(interests);
   });
 });
@@ -151,7 +153,7 @@ describe('ChangeInfo save', () => {
       'loading',
       'api:updateEditedInfo',
       'loading gone',
-      'page toast:资料更新成功！@bottom',
+      'toast:资料更新成功！@bottom',
       'refresh:[]',
     ]);
     expect(storedUser(storage)).toEqual({
@@ -172,9 +174,9 @@ describe('ChangeInfo save', () => {
   });
 
   it.each<[string, ApiOutcome<null>, string]>([
-    ['refused', refused('资料不完整'), 'toast:资料不完整'],
-    ['refused without a readable msg', refused(), 'toast:网络错误，请重试'],
-    ['failed', failed, 'toast:网络错误，请重试'],
+    ['refused', refused('资料不完整'), '$Toast:资料不完整'],
+    ['refused without a readable msg', refused(), '$Toast:网络错误，请重试'],
+    ['failed', failed(), '$Toast:网络错误，请重试'],
   ])('a save %s shows the reason and keeps the edits', async (_, answer, toast) => {
     const { page, log, storage } = await setup(stored, answer);
     page.setAge('35');
@@ -202,11 +204,11 @@ describe('ChangeInfo photo', () => {
     });
     // The region stays with the page until a save.
     expect(storedUser(storage).PROVINCE).toBe('广东省');
-    expect(log.slice(-2)).toEqual(['refresh:[]', 'toast:图片上传成功']);
+    expect(log.slice(-2)).toEqual(['refresh:[]', '$Toast:图片上传成功']);
   });
 
   it.each<[string, (w: Awaited<ReturnType<typeof setup>>) => void, string[]]>([
-    ['the upload fails', (w) => (w.transfer.fail = true), ['toast:图片上传失败']],
+    ['the upload fails', (w) => (w.transfer.fail = true), ['$Toast:图片上传失败']],
     ['the store fails after the upload', (w) => (w.storage.failWrites = true), []],
     ['the camera is cancelled', (w) => (w.camera.next = new Error('cancelled')), []],
   ])('when %s nothing is stored', async (_, spoil, messages) => {
@@ -217,7 +219,7 @@ describe('ChangeInfo photo', () => {
     world.overlays.tap('从图库中选取');
     await flush();
     expect(world.storage.writes).toEqual([]);
-    expect(world.log.filter((l) => l.startsWith('toast:') || l.startsWith('refresh'))).toEqual(messages);
+    expect(world.log.filter((l) => l.startsWith('$Toast:') || l.startsWith('refresh'))).toEqual(messages);
     expect(world.page.user().HEADIMG).toBe(
       world.storage.failWrites ? 'file:///cache/IMG_1.jpg' : stored.HEADIMG,
     );

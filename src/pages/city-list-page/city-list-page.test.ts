@@ -8,8 +8,8 @@ import type { ApiOutcome } from '../../services/reply-gate';
 import { CollectedCity } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CityListPage } from './city-list-page';
-import { fakeStorage } from '../../testing/fake-storage';
-import { FAILED, FakeWeatherApi, ok, refused } from '../../testing/fake-weather-api';
+import { FakeWeatherApi, failed, ok, refused } from '../../testing/fake-apis';
+import { MemoryStorage } from '../../testing/memory-storage';
 
 interface World {
   store: Map<string, unknown>;
@@ -31,10 +31,7 @@ function setup(world: World) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      {
-        provide: AppStorage,
-        useValue: fakeStorage(world.store, log),
-      },
+      { provide: AppStorage, useValue: new MemoryStorage(world.store, log) },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       { provide: WeatherApi, useValue: api },
       {
@@ -129,7 +126,7 @@ describe('CityListPage', () => {
       ],
       ['an empty data list', ok([]), [], true],
       ['a refused request', refused('失败'), [], false],
-      ['a failed request', FAILED, [], false],
+      ['a failed request', failed(), [], false],
     ])('an empty collection asks the service: %s', async (_name, outcome, shown, written) => {
       const world: World = {
         store: new Map([['user', USER()]]),
@@ -138,7 +135,7 @@ describe('CityListPage', () => {
       };
       const { settle, areas, log, api } = setup(world);
       await settle();
-      expect(api.calls).toEqual([{ method: 'getWeatherCity', args: ['u1'] }]);
+      expect(api.calls).toEqual([['getWeatherCity', 'u1']]);
       expect(areas()).toEqual(shown);
       expect(log).toEqual(written ? ['set:user'] : []);
     });
@@ -202,7 +199,7 @@ describe('CityListPage', () => {
       await settle();
       await page.setDefault(page.cityList()[2], 2, tap(), item());
       await settle();
-      expect(api.calls).toEqual([{ method: 'updateDefault', args: ['id-C', 'u1'] }]);
+      expect(api.calls).toEqual([['updateDefault', 'id-C', 'u1']]);
       const stored = (world.store.get('user') as { COLLECTCITYLIST: CollectedCity[] }).COLLECTCITYLIST;
       expect(stored.map((c) => [c.AREA, c.ISDEFAULT])).toEqual([
         ['A', 0],
@@ -214,7 +211,7 @@ describe('CityListPage', () => {
 
     it.each([
       ['a refusal, whatever its msg', refused('服务器忙'), '操作失败,请稍后重试'],
-      ['a failed request', FAILED, '设置失败'],
+      ['a failed request', failed(), '设置失败'],
     ])('%s closes the options and changes nothing', async (_name, outcome, message) => {
       const world: World = {
         store: new Map([['user', USER([city('A', 1), city('B')])]]),
@@ -234,20 +231,21 @@ describe('CityListPage', () => {
   describe('delete', () => {
     it('two deletes answered in reverse order remove exactly those two; the page stays', async () => {
       const answers: Record<string, (outcome: ApiOutcome<null>) => void> = {};
+      const held = (entry: CollectedCity) =>
+        new Promise<ApiOutcome<null>>((resolve) => (answers[entry.AREA] = resolve));
       const world: World = {
         store: new Map([['user', USER([city('L'), city('A'), city('B'), city('C')])]]),
         located: 'L',
-        api: new FakeWeatherApi().answer(
-          'cancelCollection',
-          (entry) => new Promise((resolve) => (answers[(entry as CollectedCity).AREA] = resolve)),
-        ),
+        api: new FakeWeatherApi().answer('cancelCollection', held, held),
       };
       const { page, settle, api, log, item, tap, areas, storedAreas } = setup(world);
       await settle();
       void page.deleteCity(page.cityList()[1], 1, tap(), item());
       void page.deleteCity(page.cityList()[3], 3, tap(), item());
       await settle();
-      expect(api.calls.map((c) => [(c.args[0] as CollectedCity).ID, c.args[1]])).toEqual([
+      expect(
+        api.argsOf('cancelCollection').map(([entry, cusId]) => [(entry as CollectedCity).ID, cusId]),
+      ).toEqual([
         ['id-A', 'u1'],
         ['id-C', 'u1'],
       ]);
@@ -279,7 +277,7 @@ describe('CityListPage', () => {
     });
 
     it.each([
-      ['a failed request says so', FAILED, ['toast:删除失败']],
+      ['a failed request says so', failed(), ['toast:删除失败']],
       ['a refusal stays silent', refused('城市未收藏'), []],
     ])('%s and closes the options', async (_name, outcome, said) => {
       const world: World = {

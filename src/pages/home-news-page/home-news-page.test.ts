@@ -7,7 +7,7 @@ import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { NewsApi } from '../../services/news-api';
 import { NewsItem } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
-import { FakeNewsApi, failed, ok, refused } from '../../testing/fake-news-api';
+import { FakeNewsApi, failed, ok, refused } from '../../testing/fake-apis';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { HEATHY_FIRST_DELAY, HomeNewsPage, NEWS_NETWORK_ERROR } from './home-news-page';
 
@@ -16,7 +16,7 @@ type Reply = ApiOutcome<NewsItem[]> | (() => Promise<ApiOutcome<NewsItem[]>>);
 const items = (n: number, from = 1, extra: Partial<NewsItem> = {}): NewsItem[] =>
   Array.from({ length: n }, (_, i) => ({ ID: `n${from + i}`, TITLE: `标题${from + i}`, ...extra }));
 const page = (list: NewsItem[]): Reply => ok(list);
-const offline: Reply = failed;
+const offline: Reply = failed();
 
 /** A reply that waits until the test lets it go. */
 function held(list: NewsItem[]) {
@@ -33,7 +33,7 @@ const done = () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(first: Reply, ...rest: Reply[]) {
-  const api = new FakeNewsApi().queue('newsIndex', first, ...rest);
+  const api = new FakeNewsApi().answer('newsIndex', first, ...rest);
   // ['newsIndex', page, type] of every list request.
   const sent = api.calls;
   const toasts: unknown[] = [];
@@ -222,7 +222,8 @@ describe('HomeNewsPage', () => {
     p.goNewsDetailPage(p.news()[1]);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0][0]).toBe(NewsDetailPage);
-    expect(pushed[0][1]?.['newsDetail']).toBe(list[1]);
+    expect(pushed[0][1]?.['newsDetail']).toBe(p.news()[1]);
+    expect(p.news()[1]).toEqual(list[1]);
     expect(pushed[0][1]?.['pageType']).toBe('news');
   });
 });

@@ -12,35 +12,14 @@ import { Overlays } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { ApiOutcome } from '../../services/reply-gate';
 import { REFRESH_USER_DATA } from '../../services/user-store';
-import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
+import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-apis';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SetFullInfoPage } from '../set-full-info/set-full-info';
 import { LoginPage } from './login-page';
 
 /** Every call the page makes on its collaborators, in order. */
 let log: string[];
-
-class FakeStorage {
-  readonly data = new Map<string, unknown>();
-  async get(key: string) {
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
-  }
-  async set(key: string, value: unknown) {
-    log.push(`set ${key}`);
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-}
-
-class FakeOverlays {
-  dismiss?: (data: unknown) => void;
-  async showLoading() {
-    log.push('showLoading');
-    return { dismiss: async () => void log.push('hideLoading') };
-  }
-  async openModal(_component: unknown, _props: unknown, onDismiss: (data: unknown) => void) {
-    this.dismiss = onDismiss;
-  }
-}
 
 /** The page's own stack, as `AppNav.boundTo` hands it out. */
 class FakeNav {
@@ -70,8 +49,8 @@ const record = {
 function setUp(realHttp = false) {
   log = [];
   const api = new FakeAccountApi(log);
-  const storage = new FakeStorage();
-  const overlays = new FakeOverlays();
+  const storage = new MemoryStorage(new Map(), log);
+  const overlays = new FakeOverlays(log);
   const nav = new FakeNav();
   const keyboard = { disableScroll: vi.fn() };
   TestBed.configureTestingModule({
@@ -164,11 +143,11 @@ describe('LoginPage.doLogin', () => {
     await page.doLogin();
 
     expect(log).toEqual([
-      'showLoading',
+      'loading',
       'api:login',
-      'set userHeaderList',
-      'hideLoading',
-      'set user',
+      'set:userHeaderList',
+      'loading gone',
+      'set:user',
       'toast 登录成功',
       'popToRoot',
       'refresh ["userLogin"]',
@@ -183,7 +162,7 @@ describe('LoginPage.doLogin', () => {
   it.each<[string, ApiOutcome<unknown>, string]>([
     ['a refusal', refused('密码错误'), '密码错误'],
     ['a refusal without a readable msg', refused(), '登录失败，请检查网络'],
-    ['a failed request or an unusable reply', failed, '登录失败，请检查网络'],
+    ['a failed request or an unusable reply', failed(), '登录失败，请检查网络'],
   ])('%s: closes the overlay, then toasts; stores nothing', async (_name, outcome, toast) => {
     const { page, storage, api } = setUp();
     storage.data.set('userHeaderList', []);
@@ -192,7 +171,7 @@ describe('LoginPage.doLogin', () => {
     log.length = 0;
     Object.assign(page.loginInfo, { username: '13800138000', password: 'secret' });
     await page.doLogin();
-    expect(log).toEqual(['showLoading', 'api:login', 'hideLoading', `toast ${toast}`]);
+    expect(log).toEqual(['loading', 'api:login', 'loading gone', `toast ${toast}`]);
     expect(storage.data.has('user')).toBe(false);
     expect(storage.data.get('userHeaderList')).toEqual([]);
   });
@@ -210,11 +189,11 @@ describe('LoginPage.doLogin', () => {
       const request = controller.expectOne((req) => req.url.startsWith(TestBed.inject(PostUrl).loginUrl));
 
       await vi.advanceTimersByTimeAsync(4999);
-      expect(log).toEqual(['showLoading']);
+      expect(log).toEqual(['loading']);
       await vi.advanceTimersByTimeAsync(1);
       await done;
       expect(request.cancelled).toBe(true);
-      expect(log).toEqual(['showLoading', 'hideLoading', 'toast 登录失败，请检查网络']);
+      expect(log).toEqual(['loading', 'loading gone', 'toast 登录失败，请检查网络']);
     });
   });
 });
@@ -244,7 +223,7 @@ describe('LoginPage SMS code', () => {
     page.registerInfo.phone = '13800138000';
     let answer!: (outcome: ApiOutcome<null>) => void;
     const pendingReply = () => new Promise<ApiOutcome<null>>((resolve) => (answer = resolve));
-    api.answer('sendSms', pendingReply());
+    api.answer('sendSms', pendingReply);
     const pending = page.getCode();
     expect(page.canSendCode).toBe(false);
     expect(api.argsOf('sendSms')).toEqual([['13800138000', 1]]);
@@ -262,7 +241,7 @@ describe('LoginPage SMS code', () => {
     expect(page.canSendCode).toBe(true);
     expect(page.codeBtnText).toBe('获取验证码');
 
-    api.answer('sendSms', pendingReply());
+    api.answer('sendSms', pendingReply);
     const second = page.getCode();
     answer(ok(null));
     await second;
@@ -276,7 +255,7 @@ describe('LoginPage SMS code', () => {
 
   it.each<[string, ApiOutcome<unknown>]>([
     ['a refusal, whatever its msg', refused('发送太频繁')],
-    ['a failed request or an unusable reply', failed],
+    ['a failed request or an unusable reply', failed()],
   ])('%s frees the button at once with "获取验证码失败"', async (_name, outcome) => {
     const { page, api } = setUp();
     api.answer('sendSms', outcome);
@@ -297,7 +276,7 @@ describe('LoginPage registration', () => {
     ['a reply whose data has no ID', [ok({})], undefined],
     ['an ID, then a reply without data', [ok({ ID: '7' }), ok(null)], '7'],
     ['an ID, then a refused request', [ok({ ID: 7 }), refused()], 7],
-    ['an ID, then a failed request', [ok({ ID: 7 }), failed], 7],
+    ['an ID, then a failed request', [ok({ ID: 7 }), failed()], 7],
   ])('sends the kept ID after %s', async (_name, smsOutcomes, loginId) => {
     vi.useFakeTimers();
     const { page, api } = setUp();
@@ -321,10 +300,10 @@ describe('LoginPage registration', () => {
     api.answer('regCutomer', ok(record));
     await page.doLoginPageRegister();
     expect(log).toEqual([
-      'showLoading',
+      'loading',
       'api:regCutomer',
-      'hideLoading',
-      'set user',
+      'loading gone',
+      'set:user',
       'refresh []',
       `push ${SetFullInfoPage.name} {"userId":42}`,
     ]);
@@ -334,14 +313,14 @@ describe('LoginPage registration', () => {
   it.each<[string, ApiOutcome<unknown>, string]>([
     ['a refusal', refused('验证码错误'), '验证码错误'],
     ['a refusal without a readable msg', refused(), '注册失败，请检查网络'],
-    ['a failed request or an unusable reply', failed, '注册失败，请检查网络'],
+    ['a failed request or an unusable reply', failed(), '注册失败，请检查网络'],
   ])('%s: closes the overlay, then toasts; stores nothing', async (_name, outcome, toast) => {
     const { page, storage, api } = setUp();
     Object.assign(page.registerInfo, filled);
     page.agreeUserPrivate.set(true);
     api.answer('regCutomer', outcome);
     await page.doLoginPageRegister();
-    expect(log).toEqual(['showLoading', 'api:regCutomer', 'hideLoading', `toast ${toast}`]);
+    expect(log).toEqual(['loading', 'api:regCutomer', 'loading gone', `toast ${toast}`]);
     expect(storage.data.has('user')).toBe(false);
   });
 
@@ -354,8 +333,8 @@ describe('LoginPage registration', () => {
     const { page, overlays } = setUp();
     page.agreeUserPrivate.set(before);
     page.openModal();
-    await Promise.resolve();
-    overlays.dismiss?.(result);
+    await vi.waitFor(() => expect(overlays.modal).toBeDefined());
+    overlays.dismissModal(result);
     expect(page.agreeUserPrivate()).toBe(after);
   });
 });

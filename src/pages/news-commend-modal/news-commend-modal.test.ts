@@ -8,8 +8,9 @@ import { NewsApi } from '../../services/news-api';
 import { CommentPageState, blankTarget, newCommentPageState } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
-import { FakeNewsApi, failed, ok as done, refused } from '../../testing/fake-news-api';
-import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
+import { FakeNewsApi, failed, ok as done, refused } from '../../testing/fake-apis';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { setReplyTarget } from '../news-detail/comment-list';
 import { FOCUS_DELAY, NewsCommendModal } from './news-commend-modal';
 
@@ -19,13 +20,10 @@ const ok: Reply = done(null);
 
 function setup(data: '' | CommentPageState = '', replies: Reply[] = [ok]) {
   const log: string[] = [];
-  const api = new FakeNewsApi();
   // Each send is logged where it happens, between the overlay's steps.
-  const answers = replies.map((outcome) => async () => (log.push('post'), outcome));
-  api.queue('sendComment', ...answers).queue('sendReply', ...answers);
+  const api = new FakeNewsApi(log).answer('sendComment', ...replies).answer('sendReply', ...replies);
   const sent = api.calls;
-  const storage = new MemoryStorage();
-  storage.data.set('user', USER);
+  const storage = MemoryStorage.of({ user: USER });
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -80,7 +78,7 @@ describe('NewsCommendModal', () => {
     modal.commentText.set('  好文 ');
     await modal.doSendComment();
     expect(sent).toEqual([['sendComment', 'n1', '  好文 ', 'me']]);
-    expect(log.slice(0, 4)).toEqual(['loading', 'post', 'loading gone', 'page toast:发表成功@top']);
+    expect(log.slice(0, 4)).toEqual(['loading', 'api:sendComment', 'loading gone', 'toast:发表成功@top']);
     const result = JSON.parse(log[4].slice('dismiss:'.length));
     expect(result).toEqual({
       type: 'reply',
@@ -111,7 +109,7 @@ describe('NewsCommendModal', () => {
     await modal.doSendComment();
     // commentId, fromId, fromNick, toId, content
     expect(sent).toEqual([['sendReply', 'c7', 'me', '我自己', toId, '同意']]);
-    expect(log).toContain('page toast:回复成功@top');
+    expect(log).toContain('toast:回复成功@top');
     expect(JSON.parse(log.at(-1)!.slice('dismiss:'.length))).toEqual({
       type: '',
       data: {
@@ -132,14 +130,14 @@ describe('NewsCommendModal', () => {
   it.each<[string, Reply, string[]]>([
     ['a refusal', refused('包含敏感词'), ['$Toast:包含敏感词', 'loading gone']],
     ['a refusal without a message', refused(), ['$Toast:网络错误，发表失败', 'loading gone']],
-    ['a failed request', failed, ['loading gone', '$Toast:网络错误，发表失败']],
+    ['a failed request', failed(), ['loading gone', '$Toast:网络错误，发表失败']],
   ])('after %s stays open with its text and sends it again', async (_name, failure, order) => {
     const state = replyState('comment');
     const target = state.replyCommentDetail;
     const { modal, log, sent } = setup(state, [failure, ok]);
     modal.commentText.set('再试');
     await modal.doSendComment();
-    expect(log).toEqual(['loading', 'post', ...order]);
+    expect(log).toEqual(['loading', 'api:sendReply', ...order]);
     expect(modal.commentText()).toBe('再试');
     expect(state.replyCommentDetail).toBe(target);
     await modal.doSendComment();

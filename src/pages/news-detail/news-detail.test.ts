@@ -9,14 +9,9 @@ import { NewsApi } from '../../services/news-api';
 import { CommendModalResult, NewsItem, commentBadge } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
-import {
-  FakeNewsApi,
-  NewsOp,
-  failed,
-  ok as outcomeOf,
-  refused as refusal,
-} from '../../testing/fake-news-api';
-import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
+import { FakeNewsApi, Operation, failed, ok as outcomeOf, refused as refusal } from '../../testing/fake-apis';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
 import { avatarAddress, insertResult } from './comment-list';
 import { LIKE_NETWORK_ERROR, NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from './news-detail';
@@ -24,7 +19,7 @@ import { LIKE_NETWORK_ERROR, NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from '
 type Reply = ApiOutcome<unknown> | (() => Promise<ApiOutcome<unknown>>);
 const ok = (data: unknown = null): Reply => outcomeOf(data);
 const refused = (msg?: string): Reply => refusal(msg);
-const offline: Reply = failed;
+const offline: Reply = failed();
 const comments = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
     ID: `c${from + i}`,
@@ -39,13 +34,14 @@ const BODY =
   '<p>正文</p><a href="https://news.example.com/target">https://other.example.com/</a>' +
   '<a href="https://news.example.com/pic"><img src="http://x/p.png"></a>';
 
+type NewsOp = Operation<NewsApi>;
+
 function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>; pageType?: string } = {}) {
   const api = new FakeNewsApi();
-  for (const [op, answers] of Object.entries(opts.routes ?? {})) api.queue(op as NewsOp, ...answers);
+  for (const [op, answers] of Object.entries(opts.routes ?? {})) api.answer(op as NewsOp, ...answers);
   const log: string[] = [];
   const sent = api.calls;
-  const storage = new MemoryStorage();
-  if (opts.user !== undefined) storage.data.set('user', opts.user);
+  const storage = MemoryStorage.of(opts.user === undefined ? {} : { user: opts.user });
   const overlays = new FakeOverlays(log);
   TestBed.configureTestingModule({
     providers: [
@@ -154,7 +150,7 @@ describe('NewsDetailPage entry', () => {
 
 describe('NewsDetailPage like', () => {
   it.each<[string, unknown, Reply, unknown, string[]]>([
-    ['gives a like', 0, ok(), 1, [`page toast:${THANKS_FOR_LIKE}@top`]],
+    ['gives a like', 0, ok(), 1, [`toast:${THANKS_FOR_LIKE}@top`]],
     ['takes a like back silently', 1, ok(), 0, []],
     ['keeps the state on a refusal', 0, refused('稍后再试'), 0, ['$Toast:稍后再试']],
     ['keeps the state on a refusal without a message', 0, refused(), 0, [`$Toast:${LIKE_NETWORK_ERROR}`]],
@@ -289,10 +285,10 @@ describe('NewsDetailPage comments', () => {
       type: 'reply',
       data: { ID: 'local-1', CONTENT: '新', CREATEDATE: '刚刚' },
     };
-    overlays.modal?.onDismiss?.(result as never);
+    overlays.dismissModal(result);
     expect(page.commentList().map((c) => c.ID)).toEqual(['local-1', 'c1']);
     expect(item.COMMENTCOUNT).toBe(3);
-    overlays.modal?.onDismiss?.(undefined as never);
+    overlays.dismissModal(undefined);
     expect(page.commentList()).toHaveLength(2);
   });
 });

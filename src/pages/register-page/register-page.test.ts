@@ -6,7 +6,8 @@ import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
-import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
+import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-apis';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { RegisterPage, resetCheck } from './register-page';
 
 const TEL = 13800138000;
@@ -19,15 +20,7 @@ function setup() {
     providers: [
       provideIonicAngular(),
       { provide: AccountApi, useValue: api },
-      {
-        provide: Overlays,
-        useValue: {
-          showLoading: async () => {
-            calls.push('loading');
-            return { dismiss: async () => void calls.push('hide') };
-          },
-        },
-      },
+      { provide: Overlays, useValue: new FakeOverlays(calls) },
       {
         provide: AppNav,
         useValue: {
@@ -75,6 +68,7 @@ describe('RegisterPage', () => {
 
   it('sends tel and vCode typed into the number fields as numbers, leading zeros dropped', async () => {
     const { page, fixture, api } = setup();
+    api.answer('forgetPwd', ok(null));
     const root = fixture.nativeElement as HTMLElement;
     type(root, 'reset-phone', '13800138000');
     type(root, 'reset-code', '0042');
@@ -98,22 +92,22 @@ describe('RegisterPage', () => {
     [
       'an accepted reset pops this page off its own stack, then says so',
       ok(null),
-      ['loading', 'api:forgetPwd', 'hide', 'pop', 'toast:修改成功，请登录'],
+      ['loading', 'api:forgetPwd', 'loading gone', 'pop', 'toast:修改成功，请登录'],
     ],
     [
       'a refusal shows the reply msg and stays',
       refused('验证码错误'),
-      ['loading', 'api:forgetPwd', 'hide', 'toast:验证码错误'],
+      ['loading', 'api:forgetPwd', 'loading gone', 'toast:验证码错误'],
     ],
     [
       'a refusal without a readable msg shows the page’s own text',
       refused(),
-      ['loading', 'api:forgetPwd', 'hide', 'toast:修改失败，请检查网络'],
+      ['loading', 'api:forgetPwd', 'loading gone', 'toast:修改失败，请检查网络'],
     ],
     [
       'a failed request says the network failed and stays',
-      failed,
-      ['loading', 'api:forgetPwd', 'hide', 'toast:修改失败，请检查网络'],
+      failed(),
+      ['loading', 'api:forgetPwd', 'loading gone', 'toast:修改失败，请检查网络'],
     ],
   ])('%s', async (_name, outcome, expected) => {
     const { page, fixture, calls, api, bound } = setup();
@@ -130,7 +124,7 @@ describe('RegisterPage', () => {
   describe('code button', () => {
     it('checks the number first, even while the button is grey', async () => {
       const { page, calls, api } = setup();
-      api.answer('sendSms', new Promise(() => undefined));
+      api.answer('sendSms', () => new Promise(() => undefined));
       page.registerInfo.phone.set(1380013800);
       await page.getCode();
       expect(calls).toEqual(['toast:请输入正确手机号']);
@@ -148,7 +142,7 @@ describe('RegisterPage', () => {
 
     it.each<[string, ApiOutcome<unknown>]>([
       ['a refusal, whatever its msg', refused('发送太频繁')],
-      ['a failed request or an unusable reply', failed],
+      ['a failed request or an unusable reply', failed()],
     ])('frees the button at once on %s', async (_name, outcome) => {
       const { page, calls, api } = setup();
       api.answer('sendSms', outcome);

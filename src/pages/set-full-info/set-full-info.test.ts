@@ -1,5 +1,5 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { Events } from '../../app/events';
@@ -16,11 +16,13 @@ import { ProfileApi } from '../../services/profile-api';
 import { CITY_DATA_URL, WizardInfo } from '../../services/profile-form';
 import { DEFAULT_PHOTO } from '../../services/profile-photo';
 import { ApiOutcome } from '../../services/reply-gate';
-import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-account-api';
+import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-apis';
 import { FakeCamera } from '../../testing/fake-camera';
 import { FakeFileTransfer } from '../../testing/fake-file-transfer';
-import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SetFullInfoPage } from './set-full-info';
+import { SLIDES_FACTORY } from './slides';
 
 class FakeSlides {
   index = 0;
@@ -31,29 +33,31 @@ class FakeSlides {
 
 type Answers = Partial<Record<'updateWizardInfo' | 'getCustomerInfo', ApiOutcome<unknown>[]>>;
 
-function setup(answers: Answers = {}) {
+async function setup(answers: Answers = {}) {
   const log: string[] = [];
   const overlays = new FakeOverlays(log);
-  const storage = new MemoryStorage();
   // A stored age column, so no delayed store lands in the middle of a test.
-  storage.data.set('agesNumber', [{ name: 'ancestor', options: [{ text: '18', value: '18' }] }]);
+  const storage = MemoryStorage.of({
+    agesNumber: [{ name: 'ancestor', options: [{ text: '18', value: '18' }] }],
+  });
   const camera = new FakeCamera();
   const transfer = new FakeFileTransfer();
   const keyboard = { shown: new Subject<void>(), hidden: new Subject<void>() };
   const api = new FakeProfileApi(log);
-  api.answer('updateWizardInfo', ...(answers.updateWizardInfo ?? []));
+  api.answer('updateWizardInfo', ...(answers.updateWizardInfo ?? [ok(null)]));
   api.answer('getCustomerInfo', ...(answers.getCustomerInfo ?? [refused()]));
   const http = {
     get: vi.fn(async (_url: string): Promise<unknown> => [{ name: 'province', options: [] }]),
   };
-  const host = document.createElement('div');
+  const slides = new FakeSlides();
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular(),
       { provide: Overlays, useValue: overlays },
       { provide: AppStorage, useValue: storage },
       { provide: HttpService, useValue: http },
       { provide: ProfileApi, useValue: api },
-      { provide: ElementRef, useValue: new ElementRef(host) },
+      { provide: SLIDES_FACTORY, useValue: async () => slides },
       { provide: CameraService, useValue: camera },
       { provide: FileTransferService, useValue: transfer },
       { provide: KeyboardService, useValue: { onShow: keyboard.shown, onHide: keyboard.hidden } },
@@ -61,19 +65,21 @@ function setup(answers: Answers = {}) {
         provide: AppNav,
         useValue: {
           boundTo: (el: Element) => ({
-            popToRoot: async () => void log.push(el === host ? 'pop to root' : 'pop to root elsewhere'),
+            popToRoot: async () =>
+              void log.push(el === fixture.nativeElement ? 'pop to root' : 'pop to root elsewhere'),
           }),
         },
       },
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (text) => log.push(`toast:${text}`));
+  events.subscribe('$Toast', (text) => log.push(`$Toast:${text}`));
   events.subscribe('$refreshUserData', (...args) => log.push(`refresh:${JSON.stringify(args)}`));
-  const page = TestBed.runInInjectionContext(() => new SetFullInfoPage());
-  const slides = new FakeSlides();
-  page.slides = slides;
+  const fixture = TestBed.createComponent(SetFullInfoPage);
+  const page = fixture.componentInstance;
   page.userId = 42;
+  fixture.detectChanges();
+  await fixture.whenStable();
   page.ionViewDidEnter();
   return { page, slides, log, api, storage, camera, transfer, keyboard, http, overlays };
 }
@@ -89,14 +95,14 @@ describe('SetFullInfoPage slides', () => {
     ['back from the third', ['Next', 'Next', 'Prev'], 1, true, '下一步'],
     ['back from the second', ['Next', 'Prev'], 0, false, '下一步'],
     ['back from the first', ['Prev'], 0, false, '下一步'],
-  ])('%s', (_, taps, slide, arrow, text) => {
-    const { page, slides } = setup();
+  ])('%s', async (_, taps, slide, arrow, text) => {
+    const { page, slides } = await setup();
     taps.forEach((tap) => page[tap]());
     expect([slides.index, page.showPrev(), page.nextBtnText()]).toEqual([slide, arrow, text]);
   });
 
   it('after a swipe to the third slide the arrow stays hidden and the button saves', async () => {
-    const { page, slides, api } = setup();
+    const { page, slides, api } = await setup();
     slides.index = 2;
     expect([page.showPrev(), page.nextBtnText()]).toEqual([false, '下一步']);
     page.Next();
@@ -110,35 +116,35 @@ describe('SetFullInfoPage slides', () => {
     ['小明', true],
     ['12345678', true],
     ['123456789', false],
-  ])('nickname %j passes the second slide: %s', (nick, passes) => {
-    const { page, slides, log } = setup();
+  ])('nickname %j passes the second slide: %s', async (nick, passes) => {
+    const { page, slides, log } = await setup();
     page.Next();
     page.setNick(nick);
     page.Next();
     expect(slides.index).toBe(passes ? 2 : 1);
-    expect(log.includes('toast:请输入2-8字的昵称')).toBe(!passes);
+    expect(log.includes('$Toast:请输入2-8字的昵称')).toBe(!passes);
     expect(page.userInfo().nick).toBe(nick);
   });
 
-  it('hides the Next button while the keyboard is shown', () => {
-    const { page, keyboard } = setup();
+  it('hides the Next button while the keyboard is shown', async () => {
+    const { page, keyboard } = await setup();
     keyboard.shown.next();
     expect(page.hideNextBtn()).toBe(false);
     keyboard.hidden.next();
     expect(page.hideNextBtn()).toBe(true);
   });
 
-  it('a fourth tag shows the notice and keeps the three', () => {
-    const { page, log } = setup();
+  it('a fourth tag shows the notice and keeps the three', async () => {
+    const { page, log } = await setup();
     ['科技', '体育', '健康', '美食'].forEach((label) => page.selectThisInterest(tagIndex(label)));
-    expect(log).toEqual(['toast:最多只能选择3个兴趣']);
+    expect(log).toEqual(['$Toast:最多只能选择3个兴趣']);
     expect(page.choice.labels()).toEqual(['科技', '体育', '健康']);
   });
 });
 
 describe('SetFullInfoPage entry', () => {
   it('reads the user ID and the region data on entry', async () => {
-    const { page, http } = setup();
+    const { page, http } = await setup();
     await flush();
     expect(page.navParamsUserId).toBe(42);
     expect(http.get).toHaveBeenCalledWith(CITY_DATA_URL);
@@ -147,7 +153,7 @@ describe('SetFullInfoPage entry', () => {
   });
 
   it('keeps the region picker empty when the data file cannot be read', async () => {
-    const { page, http } = setup();
+    const { page, http } = await setup();
     await flush();
     page.cityData.set([]);
     http.get.mockRejectedValueOnce(new Error('404'));
@@ -159,7 +165,7 @@ describe('SetFullInfoPage entry', () => {
 
 describe('SetFullInfoPage save', () => {
   const save = async (answers: Answers, prepare?: (page: SetFullInfoPage) => void) => {
-    const world = setup(answers);
+    const world = await setup(answers);
     prepare?.(world.page);
     world.slides.index = 2;
     world.page.Next();
@@ -189,11 +195,11 @@ describe('SetFullInfoPage save', () => {
   });
 
   it.each<[string, ApiOutcome<unknown>, string]>([
-    ['refused', refused('昵称已存在'), 'toast:昵称已存在'],
-    ['refused without a readable msg', refused(), 'toast:网络错误，请重试'],
-    ['failed', failed, 'toast:网络错误，请重试'],
+    ['refused', refused('昵称已存在'), '$Toast:昵称已存在'],
+    ['refused without a readable msg', refused(), '$Toast:网络错误，请重试'],
+    ['failed', failed(), '$Toast:网络错误，请重试'],
   ])('a save %s shows the reason after the overlay and stays', async (_, answer, toast) => {
-    const { page, log, slides, api } = await save({ updateWizardInfo: [answer] });
+    const { page, log, slides, api } = await save({ updateWizardInfo: [answer, ok(null)] });
     expect(log).toEqual(['loading', 'api:updateWizardInfo', 'loading gone', toast]);
     expect(slides.index).toBe(2);
     page.Next();
@@ -203,7 +209,7 @@ describe('SetFullInfoPage save', () => {
 
   it.each<[string, ApiOutcome<unknown>]>([
     ['refused', refused('no')],
-    ['failed, or answered without a usable record', failed],
+    ['failed, or answered without a usable record', failed()],
   ])('a reload %s stores and announces nothing', async (_, answer) => {
     const { log, storage } = await save({ getCustomerInfo: [answer] });
     expect(log.at(-1)).toBe('api:getCustomerInfo');
@@ -213,11 +219,11 @@ describe('SetFullInfoPage save', () => {
 
 describe('SetFullInfoPage photo', () => {
   it.each<[string, string | Error, boolean, string[], string]>([
-    ['uploaded', 'file:///cache/a/IMG_9.jpg', false, ['toast:图片上传成功'], 'file:///cache/a/IMG_9.jpg'],
-    ['refused by the transfer', 'file:///cache/a/IMG_9.jpg', true, ['toast:图片上传失败'], DEFAULT_PHOTO],
+    ['uploaded', 'file:///cache/a/IMG_9.jpg', false, ['$Toast:图片上传成功'], 'file:///cache/a/IMG_9.jpg'],
+    ['refused by the transfer', 'file:///cache/a/IMG_9.jpg', true, ['$Toast:图片上传失败'], DEFAULT_PHOTO],
     ['cancelled in the camera', new Error('cancelled'), false, [], DEFAULT_PHOTO],
   ])('a picture %s', async (_, picture, failUpload, toasts, shown) => {
-    const { page, overlays, camera, transfer, log } = setup();
+    const { page, overlays, camera, transfer, log } = await setup();
     camera.next = picture;
     transfer.fail = failUpload;
     page.changePhoto();
@@ -227,7 +233,7 @@ describe('SetFullInfoPage photo', () => {
     overlays.tap('从图库中选取');
     await flush();
     expect(camera.asks).toEqual(['library']);
-    expect(log.filter((l) => l.startsWith('toast:'))).toEqual(toasts);
+    expect(log.filter((l) => l.startsWith('$Toast:'))).toEqual(toasts);
     expect(page.userPhoto()).toBe(shown);
     if (typeof picture === 'string') {
       expect(transfer.uploads[0].url).toBe(TestBed.inject(PostUrl).doUpdateHeadImg);
@@ -241,7 +247,7 @@ describe('SetFullInfoPage photo', () => {
   });
 
   it('shows the local picture while it uploads, and stores nothing', async () => {
-    const { page, camera, transfer, overlays, storage } = setup();
+    const { page, camera, transfer, overlays, storage } = await setup();
     camera.next = 'blob:http://127.0.0.1:8100/abc';
     let release!: () => void;
     transfer.upload = () => new Promise<void>((resolve) => (release = resolve));

@@ -49,7 +49,7 @@ import {
 import { DEFAULT_PHOTO, ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
 import { failureText } from '../../services/reply-gate';
 import { UserStore } from '../../services/user-store';
-import { Slides, createSlides } from './slides';
+import { SLIDES_FACTORY, Slides } from './slides';
 
 export const NEXT_TEXT = '下一步';
 export const DONE_TEXT = '完成';
@@ -89,6 +89,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   private readonly keyboard = inject(KeyboardService);
   private readonly ageColumns = inject(AgeColumns);
   private readonly photo = inject(ProfilePhoto);
+  private readonly createSlides = inject(SLIDES_FACTORY);
 
   /** Nav parameter from the registration: the new customer's ID, or the empty text. */
   userId?: unknown;
@@ -108,8 +109,8 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
     { key: 'women', sex: 2, label: '女士' },
   ];
 
-  /** Swiper, once loaded; tests put a stand-in here. */
-  slides?: Slides;
+  /** Swiper, once loaded. */
+  private slides?: Slides;
   private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slidesEl');
   private keyboardSubs: Subscription[] = [];
   /** The stack whose swipe-back this page switched off, and how the swipe was set before. */
@@ -120,9 +121,8 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
     registerInterestIcons();
   }
 
-  async ngAfterViewInit(): Promise<void> {
-    const slides = await createSlides(this.slidesEl().nativeElement);
-    this.slides ??= slides;
+  ngAfterViewInit(): void {
+    void this.createSlides(this.slidesEl().nativeElement).then((slides) => (this.slides = slides));
   }
 
   ngOnDestroy(): void {

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** What the wizard needs of its slides. */
 export interface Slides {
   getActiveIndex(): number;
@@ -16,3 +18,9 @@ export async function createSlides(el: HTMLElement): Promise<Slides> {
     slidePrev: () => swiper.slidePrev(),
   };
 }
+
+/** How the wizard gets its slides: Swiper, unless a provider hands in others. */
+export const SLIDES_FACTORY = new InjectionToken<(el: HTMLElement) => Promise<Slides>>('SLIDES_FACTORY', {
+  providedIn: 'root',
+  factory: () => createSlides,
+});

@@ -7,36 +7,22 @@ import { AppStorage } from '../../services/app-storage';
 import { FeedbackApi } from '../../services/feedback-api';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
-import { failed, ok, refused } from '../../testing/fake-account-api';
+import { FakeFeedbackApi, failed, ok, refused } from '../../testing/fake-apis';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { FOCUS_DELAY, SuggestModal } from './suggest-modal';
 
 const USER = { ID: 'c-7', NICK: '小明' };
 
-function setup(outcome: ApiOutcome<null> = ok(null)) {
+function setup(...outcomes: ApiOutcome<null>[]) {
   const calls: string[] = [];
-  const sent: unknown[][] = [];
-  const feedback = {
-    sendComplaint: async (ftsr: unknown, ftsnr: unknown) => {
-      sent.push([ftsr, ftsnr]);
-      calls.push('api:sendComplaint');
-      return outcome;
-    },
-  };
+  const feedback = new FakeFeedbackApi(calls).answer('sendComplaint', ...outcomes);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       { provide: FeedbackApi, useValue: feedback },
-      { provide: AppStorage, useValue: { get: async (key: string) => (key === 'user' ? USER : null) } },
-      {
-        provide: Overlays,
-        useValue: {
-          showLoading: async () => {
-            calls.push('loading');
-            return { dismiss: async () => void calls.push('hide') };
-          },
-          toast: async (message: string, position: string) => calls.push(`toast:${message}@${position}`),
-        },
-      },
+      { provide: AppStorage, useValue: MemoryStorage.of({ user: USER }) },
+      { provide: Overlays, useValue: new FakeOverlays(calls) },
       { provide: KeyboardService, useValue: { show: () => calls.push('keyboard') } },
     ],
   });
@@ -56,7 +42,7 @@ function setup(outcome: ApiOutcome<null> = ok(null)) {
     },
   });
   fixture.detectChanges();
-  return { form: fixture.componentInstance, fixture, calls, sent, closeByBack: () => (open = false) };
+  return { form: fixture.componentInstance, fixture, calls, feedback, closeByBack: () => (open = false) };
 }
 
 describe('SuggestModal', () => {
@@ -75,27 +61,27 @@ describe('SuggestModal', () => {
   });
 
   it('sends the trimmed text with the user ID, keeping inner white space', async () => {
-    const { form, sent } = setup();
+    const { form, feedback } = setup(ok(null));
     form.suggestText.set('\u3000 \n 滤网 太贵\n\n请降价 \u00a0\n');
     await form.doSendSuggest();
-    expect(sent).toEqual([['c-7', '滤网 太贵\n\n请降价']]);
+    expect(feedback.argsOf('sendComplaint')).toEqual([['c-7', '滤网 太贵\n\n请降价']]);
   });
 
   it('thanks at the top and closes once the toast is shown', async () => {
-    const { form, calls } = setup();
+    const { form, calls } = setup(ok(null));
     form.suggestText.set('好用');
     await form.doSendSuggest();
     expect(calls).toEqual([
       'loading',
       'api:sendComplaint',
-      'hide',
+      'loading gone',
       'toast:感谢您的反馈@top',
       'dismiss:undefined',
     ]);
   });
 
   it('raises nothing when the back button closed the form while the request ran', async () => {
-    const { form, calls, closeByBack } = setup();
+    const { form, calls, closeByBack } = setup(ok(null));
     form.suggestText.set('好用');
     const sending = form.doSendSuggest();
     closeByBack();
@@ -106,15 +92,15 @@ describe('SuggestModal', () => {
   it.each<[string, ApiOutcome<null>, string]>([
     ['a refusal shows its msg', refused('内容过长'), 'toast:内容过长@top'],
     ['a refusal without a readable msg', refused(), 'toast:网络错误，请重试@top'],
-    ['a failed request', failed, 'toast:网络错误，请重试@top'],
+    ['a failed request', failed(), 'toast:网络错误，请重试@top'],
   ])('%s at the top, stays open and sends the same text again', async (_name, outcome, toast) => {
-    const { form, calls, sent } = setup(outcome);
+    const { form, calls, feedback } = setup(outcome, outcome);
     form.suggestText.set(' 再来一次 ');
     await form.doSendSuggest();
-    expect(calls).toEqual(['loading', 'api:sendComplaint', 'hide', toast]);
+    expect(calls).toEqual(['loading', 'api:sendComplaint', 'loading gone', toast]);
     expect(form.suggestText()).toBe(' 再来一次 ');
     await form.doSendSuggest();
-    expect(sent).toEqual([
+    expect(feedback.argsOf('sendComplaint')).toEqual([
       ['c-7', '再来一次'],
       ['c-7', '再来一次'],
     ]);

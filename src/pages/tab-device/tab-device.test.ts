@@ -1,22 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceRecord } from '../../services/device-list';
+import type { ApiOutcome } from '../../services/reply-gate';
 import { DeviceWorld, USER, box, settle } from '../../testing/device-fakes';
+import { failed, ok } from '../../testing/fake-apis';
 import { AddDevicePage } from '../add-device/add-device';
 import { TabDevicePage } from './tab-device';
 
-async function setUp(stored: Record<string, unknown> = {}, world = new DeviceWorld(stored)) {
+/** `lists` answer the list requests in turn. */
+async function setUp(stored: Record<string, unknown> = {}, ...lists: ApiOutcome<unknown>[]) {
+  const world = new DeviceWorld(stored);
+  world.api.answer('getDeviceList', ...lists);
   const events = world.install();
   const page = TestBed.runInInjectionContext(() => new TabDevicePage());
   await settle();
   return { world, page, events };
 }
 
-const listRequests = (world: DeviceWorld) => world.sent.filter((s) => s.method === 'doGetDeviceList').length;
+const listRequests = (world: DeviceWorld) => world.api.argsOf('getDeviceList').length;
 
 describe('TabDevicePage list', () => {
   it('loads once at start with a stored user, and not without one', async () => {
-    const withUser = await setUp({ user: USER });
+    const withUser = await setUp({ user: USER }, ok([]));
     expect(listRequests(withUser.world)).toBe(1);
     expect(withUser.page.pageDidLoad()).toBe(true);
     TestBed.resetTestingModule();
@@ -29,17 +34,16 @@ describe('TabDevicePage list', () => {
   it.each([['userLogin'], ['updateDeviceList'], [undefined]])(
     'reloads once on "$refreshUserData" with %s, even without a user',
     async (payload) => {
-      const { world, page, events } = await setUp({});
+      const { world, page, events } = await setUp({}, ok([]));
       events.publish('$refreshUserData', payload);
       await settle();
-      expect(listRequests(world)).toBe(1);
-      expect(world.sent[0].params).toEqual({});
+      expect(world.api.argsOf('getDeviceList')).toEqual([[undefined]]);
       expect(page.pageDidLoad()).toBe(true);
     },
   );
 
   it('an entry shows stored records but keeps the list on screen over an empty or missing store', async () => {
-    const { world, page } = await setUp({ user: USER });
+    const { world, page } = await setUp({ user: USER }, ok([]));
     const shown = page.deviceList();
     world.store.delete('_deviceList');
     page.ionViewWillEnter();
@@ -54,9 +58,7 @@ describe('TabDevicePage list', () => {
   });
 
   it('a failing pull-to-refresh completes the refresher and keeps the list', async () => {
-    const world = new DeviceWorld({ user: USER });
-    world.replies['doGetDeviceList'] = [{ code: 1, data: [box()] }, new Error('down')];
-    const { page } = await setUp({}, world);
+    const { world, page } = await setUp({ user: USER }, ok([box()]), failed());
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledOnce();
@@ -65,10 +67,10 @@ describe('TabDevicePage list', () => {
   });
 
   it.each([
-    ['with a user', { user: USER }, [AddDevicePage], []],
-    ['without a user', { user: '' }, [], ['$userIsLogin']],
-  ])('the add action %s', async (_name, stored, pushed, published) => {
-    const { world, page } = await setUp(stored);
+    ['with a user', { user: USER }, [ok([])], [AddDevicePage], []],
+    ['without a user', { user: '' }, [], [], ['$userIsLogin']],
+  ])('the add action %s', async (_name, stored, lists, pushed, published) => {
+    const { world, page } = await setUp(stored, ...lists);
     await page.goAddDevice();
     expect(world.pushed).toEqual(pushed);
     expect(world.calls.filter((c) => c === '$userIsLogin')).toEqual(published);
@@ -77,10 +79,8 @@ describe('TabDevicePage list', () => {
 
 describe('TabDevicePage box switch', () => {
   async function withBoxes() {
-    const world = new DeviceWorld({ user: USER });
-    world.replies['doGetDeviceList'] = [{ code: 1, data: [box({ ID: 'a' }), box({ ID: 'b' })] }];
-    const set = await setUp({}, world);
-    world.calls.length = 0;
+    const set = await setUp({ user: USER }, ok([box({ ID: 'a' }), box({ ID: 'b' })]));
+    set.world.calls.length = 0;
     return set;
   }
 
@@ -96,19 +96,20 @@ describe('TabDevicePage box switch', () => {
   it('switching on sends one request, then turns the toggle off and tells the box has no power', async () => {
     const { world, page } = await withBoxes();
     let answer!: () => void;
-    world.replies['doSendComplaint'] = [
-      () => new Promise((resolve) => (answer = () => resolve({ code: 1 }))),
-    ];
+    world.feedback.answer(
+      'sendComplaint',
+      () => new Promise((resolve) => (answer = () => resolve(ok(null)))),
+    );
     const [first, second] = page.deviceList();
     page.toggled(0, first, true);
     await settle();
     // A second toggle during the attempt stays on and sends nothing.
     page.toggled(1, second, true);
     await settle();
-    expect(world.sent.filter((s) => s.method === 'doSendComplaint')).toHaveLength(1);
+    expect(world.feedback.calls).toHaveLength(1);
     answer();
     await settle();
-    expect(world.calls).toEqual(['loading', 'post:doSendComplaint', 'hide', '$Toast|盒子未连接电源']);
+    expect(world.calls).toEqual(['loading', 'api:sendComplaint', 'loading gone', '$Toast|盒子未连接电源']);
     expect(page.deviceList().map((r) => r.running)).toEqual([false, true]);
     // The records handed to the cards are replaced, never edited.
     expect([first.running, second.running]).toEqual([false, false]);
@@ -118,9 +119,10 @@ describe('TabDevicePage box switch', () => {
   it('switches off the record now at that position when the list was replaced, or only clears the flag', async () => {
     const { world, page } = await withBoxes();
     let answer!: () => void;
-    world.replies['doSendComplaint'] = [
-      () => new Promise((resolve, reject) => (answer = () => reject(new Error('x')))),
-    ];
+    world.feedback.answer(
+      'sendComplaint',
+      () => new Promise((resolve) => (answer = () => resolve(failed()))),
+    );
     page.toggled(1, page.deviceList()[1], true);
     await settle();
     const replaced = [box({ ID: 'c' }) as unknown as DeviceRecord];

@@ -10,28 +10,27 @@ import { ChangeInfo } from '../change-info/change-info';
 import { DeviceManagePage } from '../device-manage/device-manage';
 import { LoginPage } from '../login-page/login-page';
 import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SuggestModal } from '../suggest-modal/suggest-modal';
 import { TabMe } from './tab-me';
 
 const record = { ID: 1, NICK: '小明', HEADIMG: 'http://pic/a.png', OTHER: 'x' };
 
 function setUp(stored: Record<string, unknown> = {}) {
-  const data = new Map(Object.entries(stored));
-  const storage = { get: async (key: string) => (data.has(key) ? data.get(key) : null) };
-  const calls: unknown[][] = [];
-  const nav = { push: async (page: PageRef) => void calls.push(['push', await resolvePage(page)]) };
-  const overlays = {
-    openModal: async (component: PageRef) => void calls.push(['modal', await resolvePage(component)]),
-  };
+  const storage = MemoryStorage.of(stored);
+  const data = storage.data;
+  const calls: string[] = [];
+  const nav = { push: async (page: PageRef) => void calls.push(`push:${(await resolvePage(page)).name}`) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppStorage, useValue: storage },
       { provide: AppNav, useValue: nav },
-      { provide: Overlays, useValue: overlays },
+      { provide: Overlays, useValue: new FakeOverlays(calls) },
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$userIsLogin', () => calls.push(['$userIsLogin']));
+  events.subscribe('$userIsLogin', () => calls.push('$userIsLogin'));
   const page = TestBed.runInInjectionContext(() => new TabMe());
   return { page, data, calls, events };
 }
@@ -93,10 +92,10 @@ describe('TabMe card', () => {
 
 describe('TabMe taps decide on a fresh read', () => {
   it.each([
-    ['clickUserHeader', ['push', ChangeInfo], ['push', LoginPage]],
-    ['goSetting', ['push', AppSettingPage], ['push', LoginPage]],
-    ['goDeviceManager', ['push', DeviceManagePage], ['$userIsLogin']],
-    ['openSuggestModal', ['modal', SuggestModal], ['$userIsLogin']],
+    ['clickUserHeader', `push:${ChangeInfo.name}`, `push:${LoginPage.name}`],
+    ['goSetting', `push:${AppSettingPage.name}`, `push:${LoginPage.name}`],
+    ['goDeviceManager', `push:${DeviceManagePage.name}`, '$userIsLogin'],
+    ['openSuggestModal', `modal:${SuggestModal.name}`, '$userIsLogin'],
   ] as const)('%s', async (tap, loggedIn, loggedOut) => {
     const { page, data, calls } = setUp({ user: record });
     await page.getUserInfo();

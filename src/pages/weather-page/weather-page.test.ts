@@ -11,8 +11,8 @@ import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import { NO_LOCATION, WEATHER_FAILED, WeatherPage } from './weather-page';
-import { fakeStorage } from '../../testing/fake-storage';
-import { FAILED, FakeWeatherApi, ok, refused } from '../../testing/fake-weather-api';
+import { FakeWeatherApi, failed, ok, refused } from '../../testing/fake-apis';
+import { MemoryStorage } from '../../testing/memory-storage';
 
 function weather(city: string, aqi?: number, extra: Partial<WeatherRecord> = {}): WeatherRecord {
   return {
@@ -55,10 +55,7 @@ function setup(world: World) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      {
-        provide: AppStorage,
-        useValue: fakeStorage(world.store),
-      },
+      { provide: AppStorage, useValue: new MemoryStorage(world.store) },
       { provide: WeatherApi, useValue: world.api },
       {
         provide: LocationService,
@@ -114,7 +111,7 @@ describe('WeatherPage', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(page.city()).toBe('上海');
-    expect(api.calls).toEqual([{ method: 'getWeather', args: ['上海'] }]);
+    expect(api.calls).toEqual([['getWeather', '上海']]);
     expect(text()).toContain('小雨转中雨');
     expect(draws).toEqual([85]);
     expect(Object.keys(world.store.get('weather') as object)).toEqual(['上海']);
@@ -122,7 +119,7 @@ describe('WeatherPage', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(calls()).toBe(2);
-    expect(api.methods()).toEqual(['getWeather']);
+    expect(api.names()).toEqual(['getWeather']);
   });
 
   it('asks again for a record 600000 ms old, not for one 599999 ms old', async () => {
@@ -143,7 +140,7 @@ describe('WeatherPage', () => {
     vi.setSystemTime(accepted.getTime() + WEATHER_MAX_AGE);
     await page.refreshWeather('上海');
     await settle();
-    expect(api.methods()).toEqual(['getWeather']);
+    expect(api.names()).toEqual(['getWeather']);
   });
 
   describe('the city chosen on the first entry of a logged-in user', () => {
@@ -164,7 +161,7 @@ describe('WeatherPage', () => {
       expect(page.city()).toBe(shown);
       expect(calls()).toBe(asked);
       // The located city equals LOCATION: no update.
-      expect(api.methods()).toEqual(['getWeather']);
+      expect(api.names()).toEqual(['getWeather']);
     });
 
     it('gives two toasts and keeps "--" when no position is found, and tries again next entry', async () => {
@@ -184,7 +181,7 @@ describe('WeatherPage', () => {
     const world: World = {
       store: new Map([['user', USER({ COLLECTCITYLIST: [city('北京', 1)] })]]),
       cities: ['杭州', '杭州', '杭州', '杭州'],
-      api: new FakeWeatherApi().answer('getWeather', ok(weather('北京', 60))),
+      api: new FakeWeatherApi().answer('getWeather', ok(weather('北京', 60)), ok(weather('上海', 60))),
     };
     const { page, settle, events, api } = setup(world);
     await page.ionViewDidEnter();
@@ -197,7 +194,7 @@ describe('WeatherPage', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(page.city()).toBe('上海');
-    expect(api.methods()).toEqual(['getWeather', 'getWeather']);
+    expect(api.names()).toEqual(['getWeather', 'getWeather']);
 
     events.publish('$refreshUserData', 'userLogin');
     await page.ionViewDidEnter();
@@ -212,7 +209,7 @@ describe('WeatherPage', () => {
       ['accepted', ok(entry), { LOCATION: '上海', COLLECTCITYLIST: [...before, entry] }],
       ['accepted without an entry', ok(null), { LOCATION: '上海', COLLECTCITYLIST: before }],
       ['refused', refused('失败'), { LOCATION: '杭州', COLLECTCITYLIST: before }],
-      ['failed', FAILED, { LOCATION: '上海', COLLECTCITYLIST: before }],
+      ['failed', failed(), { LOCATION: '上海', COLLECTCITYLIST: before }],
     ])('%s stores what it should', async (_name, outcome, stored) => {
       const world: World = {
         store: new Map([['user', USER({ COLLECTCITYLIST: before })]]),
@@ -224,7 +221,7 @@ describe('WeatherPage', () => {
       const { page, settle, api, toasts } = setup(world);
       await page.ionViewDidEnter();
       await settle();
-      expect(api.calls[0]).toEqual({ method: 'updateLocation', args: ['u1', '上海'] });
+      expect(api.calls[0]).toEqual(['updateLocation', 'u1', '上海']);
       expect(world.store.get('user')).toEqual(USER(stored));
       expect(toasts).toEqual([]);
     });
@@ -260,7 +257,7 @@ describe('WeatherPage', () => {
 
   describe('weather replies', () => {
     it.each([
-      ['a failure (no weather, no reply, or data that is no record)', FAILED, [WEATHER_FAILED]],
+      ['a failure (no weather, no reply, or data that is no record)', failed(), [WEATHER_FAILED]],
       ['a refusal', refused('服务器错误'), []],
     ])('%s stores nothing and shows %j', async (_name, outcome, shown) => {
       const world: World = {
@@ -277,14 +274,17 @@ describe('WeatherPage', () => {
       expect(page.viewDidLoad).toBe(true);
     });
 
-    it('stores each city under its own name and shows only the current one', async () => {
+    /** Two weather requests, each answered when the test gives its city's reply. */
+    function twoHeldReplies() {
       const answers: Record<string, (outcome: ApiOutcome<unknown>) => void> = {};
-      const api = new FakeWeatherApi().answer(
-        'getWeather',
-        (name) => new Promise((resolve) => (answers[name as string] = resolve)),
-      );
+      const held = (name: string) => new Promise<ApiOutcome<unknown>>((resolve) => (answers[name] = resolve));
+      const api = new FakeWeatherApi().answer('getWeather', held, held);
       const world: World = { store: new Map([['weather', {}]]), cities: [], api };
-      const { page, settle } = setup(world);
+      return { world, answers, ...setup(world) };
+    }
+
+    it('stores each city under its own name and shows only the current one', async () => {
+      const { world, answers, page, settle } = twoHeldReplies();
       void page.refreshWeather('上海');
       await settle();
       void page.refreshWeather('北京');
@@ -300,13 +300,7 @@ describe('WeatherPage', () => {
     });
 
     it('keeps both cities when two replies finish together', async () => {
-      const answers: Record<string, (outcome: ApiOutcome<unknown>) => void> = {};
-      const api = new FakeWeatherApi().answer(
-        'getWeather',
-        (name) => new Promise((resolve) => (answers[name as string] = resolve)),
-      );
-      const world: World = { store: new Map([['weather', {}]]), cities: [], api };
-      const { page, settle } = setup(world);
+      const { world, answers, page, settle } = twoHeldReplies();
       void page.refreshWeather('上海');
       void page.refreshWeather('北京');
       await settle();
