@@ -75,7 +75,7 @@ export class FakeOverlays implements Pick<Overlays, 'showLoading' | 'toast' | 't
     onDismiss?: DismissHandler<T>,
   ): Promise<HTMLIonModalElement> {
     const page = await resolvePage(component);
-    this.modal = { component: page, props, onDismiss: onDismiss as DismissHandler<never> };
+    this.modal = { component: page, props, onDismiss };
     this.log.push(`modal:${page.name}`);
     return document.createElement('ion-modal');
   }
