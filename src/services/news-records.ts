@@ -1,3 +1,5 @@
+import { COMMENT_PLACEHOLDER } from './texts/news-texts';
+
 /** One article as the service lists it; the article page adds `isClickGood`. Shared by reference. */
 export interface NewsItem {
   ID: string | number;
@@ -67,9 +69,7 @@ export interface CommentPageState {
   replyCommentDetail: ReplyTarget;
 }
 
-export const COMMENT_PLACEHOLDER = '请输入评论...';
 export const PAGE_ROWS = 5;
-export const NO_MORE_TEXT = '看得见的健康';
 
 export function blankTarget(): ReplyTarget {
   return { ID: '', CUSID: '', TOID: '', TONICK: '', indexOfComment: '', FROMID: '', CUSNICK: '' };

@@ -30,8 +30,9 @@ import { ImageCacheDirective } from '../../directives/image-cache-directive';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav } from '../../services/app-nav';
 import { NewsApi } from '../../services/news-api';
-import { NO_MORE_TEXT, NewsItem, NewsListState, newListState } from '../../services/news-records';
+import { NewsItem, NewsListState, newListState } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
+import { NO_MORE_TEXT } from '../../services/texts/news-texts';
 import { NewsDetailPage } from '../news-detail/news-detail';
 
 export type NewsPageType = 'news' | 'heathyNews';

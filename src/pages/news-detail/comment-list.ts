@@ -6,7 +6,7 @@ import {
   NewsReply,
   ReplyTarget,
 } from '../../services/news-records';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 
 export type ReplyKind = 'comment' | 'reply';
 

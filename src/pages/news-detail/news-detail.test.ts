@@ -8,6 +8,7 @@ import { AppStorage } from '../../services/app-storage';
 import { NewsApi } from '../../services/news-api';
 import { CommendModalResult, NewsItem, commentBadge } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
+import { NETWORK_ERROR } from '../../services/texts/common-texts';
 import { ApiOutcome } from '../../services/reply-gate';
 import {
   FakeNewsApi,
@@ -19,7 +20,7 @@ import {
 import { FakeOverlays, MemoryStorage } from '../../testing/profile-fakes';
 import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
 import { avatarAddress, insertResult } from './comment-list';
-import { LIKE_NETWORK_ERROR, NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from './news-detail';
+import { NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from './news-detail';
 
 type Reply = ApiOutcome<unknown> | (() => Promise<ApiOutcome<unknown>>);
 const ok = (data: unknown = null): Reply => outcomeOf(data);
@@ -157,8 +158,8 @@ describe('NewsDetailPage like', () => {
     ['gives a like', 0, ok(), 1, [`page toast:${THANKS_FOR_LIKE}@top`]],
     ['takes a like back silently', 1, ok(), 0, []],
     ['keeps the state on a refusal', 0, refused('稍后再试'), 0, ['$Toast:稍后再试']],
-    ['keeps the state on a refusal without a message', 0, refused(), 0, [`$Toast:${LIKE_NETWORK_ERROR}`]],
-    ['keeps the state on a failed request', 1, offline, 1, [`$Toast:${LIKE_NETWORK_ERROR}`]],
+    ['keeps the state on a refusal without a message', 0, refused(), 0, [`$Toast:${NETWORK_ERROR}`]],
+    ['keeps the state on a failed request', 1, offline, 1, [`$Toast:${NETWORK_ERROR}`]],
   ])('%s', async (_name, before, reply, after, shown) => {
     const { page, item, sent, log } = setup({ user: USER, routes: { clickGood: [reply] } });
     item.isClickGood = before;

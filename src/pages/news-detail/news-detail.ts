@@ -31,7 +31,6 @@ import { NewsApi } from '../../services/news-api';
 import {
   CommendModalResult,
   CommentPageState,
-  NO_MORE_TEXT,
   NewsComment,
   NewsItem,
   NewsReply,
@@ -40,15 +39,16 @@ import {
   newCommentPageState,
 } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { ApiOutcome, failureText } from '../../services/reply-gate';
+import { NETWORK_ERROR } from '../../services/texts/common-texts';
+import { NO_MORE_TEXT } from '../../services/texts/news-texts';
 import { UserRecord, UserStore } from '../../services/user-store';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
 import { ReplyKind, avatarAddress, insertResult, setReplyTarget, sexIcon } from './comment-list';
 
 export type InOut = 'in' | 'out';
 export const DETAIL_NETWORK_ERROR = '网络错误请重试';
-export const LIKE_NETWORK_ERROR = '网络错误，请重试';
 export const TOO_OFTEN = '操作太频繁啦，客官您歇歇~';
 export const THANKS_FOR_LIKE = '感谢您的喜欢~';
 export const SHARE_NOT_READY = '程序小哥还在努力，即将完成~';
@@ -227,7 +227,7 @@ export class NewsDetailPage {
     const outcome = await this.newsApi.clickGood(user.ID, item.ID, liked ? 1 : 0);
     this.canClickGood = true;
     if (outcome.status !== 'ok') {
-      this.toast(failureText(outcome, LIKE_NETWORK_ERROR));
+      this.toast(failureText(outcome, NETWORK_ERROR));
       return;
     }
     if (isLiked(item.isClickGood)) {

@@ -4,12 +4,12 @@ import { Events } from '../../app/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { REFRESH_USER_DATA } from '../../services/user-store';
 import { AppSettingPage } from '../app-setting/app-setting';
 import { ChangeInfo } from '../change-info/change-info';
 import { DeviceManagePage } from '../device-manage/device-manage';
 import { LoginPage } from '../login-page/login-page';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 import { SuggestModal } from '../suggest-modal/suggest-modal';
 import { TabMe } from './tab-me';
 

@@ -16,17 +16,17 @@ import { Events } from '../../app/events';
 import { pictureSrc } from '../../platform/camera';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
+import { DEVICE_LIST_KEY } from '../../services/device-list';
 import { Overlays } from '../../services/overlays';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 import { AppSettingPage } from '../app-setting/app-setting';
 import { ChangeInfo } from '../change-info/change-info';
 import { DeviceManagePage } from '../device-manage/device-manage';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 import { LoginPage } from '../login-page/login-page';
 import { SuggestModal } from '../suggest-modal/suggest-modal';
 
 export type WaveState = 'in' | 'out';
-export const DEVICE_LIST_KEY = '_deviceList';
 export const LOGGED_OUT_NAME = '登录/注册';
 
 const flip = (state: string): WaveState => (state === 'in' ? 'out' : 'in');
