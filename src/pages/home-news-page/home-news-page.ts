@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonContent,
@@ -81,7 +74,6 @@ export class HomeNewsPage {
   private readonly newsApi = inject(NewsApi);
   private readonly events = inject(Events);
   private readonly nav = inject(AppNav);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
 
   readonly news = signal<NewsItem[]>([]);
@@ -105,11 +97,6 @@ export class HomeNewsPage {
   constructor() {
     addIcons({ playCircleOutline });
     void this.loadFirstPage();
-  }
-
-  /** The article page writes into the shown items; a return redraws their counts and like state. */
-  ionViewWillEnter(): void {
-    this.cdr.markForCheck();
   }
 
   loadFirstPage(): Promise<void> {
@@ -161,8 +148,16 @@ export class HomeNewsPage {
     return !state.showLoader && slot.items().length > 0 && !state.haveMoreData;
   }
 
+  /** The article hands back each changed copy of the item, which takes the place of the one it replaced. */
   goNewsDetailPage(item: NewsItem): void {
-    void this.nav.push(NewsDetailPage, { newsDetail: item, pageType: this.pageType() });
+    const slot = this.slots[this.pageType()];
+    let shown = item;
+    const itemChanged = (next: NewsItem) => {
+      // By identity: a refresh meanwhile brought other records, which keep what the service sent.
+      slot.items.update((items) => items.map((each) => (each === shown ? next : each)));
+      shown = next;
+    };
+    void this.nav.push(NewsDetailPage, { newsDetail: item, pageType: this.pageType(), itemChanged });
   }
 
   trackByFun(_index: number, item: NewsItem): unknown {

@@ -28,7 +28,6 @@ import {
   NewsComment,
   NewsItem,
   NewsReply,
-  blankTarget,
   isBlank,
   newCommentPageState,
 } from '../../services/news-records';
@@ -129,8 +128,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       );
       if (!sent) return;
       await this.overlays.toast('回复成功', 'top');
-      await this.finish({ type: '', data: reply, indexOfComment: target.indexOfComment });
-      this.pageState.replyCommentDetail = blankTarget();
+      await this.finish({ type: 'reply', data: reply, indexOfComment: target.indexOfComment });
       return;
     }
     const sent = await this.send(loading, () =>
@@ -149,7 +147,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       ID: `local-${++localComments}`,
       REPLYLIST: [],
     };
-    await this.finish({ type: 'reply', data: comment });
+    await this.finish({ type: 'comment', data: comment });
   }
 
   /** Sends under the overlay; true on success, otherwise the notice is shown and the composer stays. */
