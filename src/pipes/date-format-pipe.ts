@@ -1,5 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
+import { JUST_NOW } from '../services/texts/common-texts';
+
 const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
@@ -12,7 +14,7 @@ const DAY = 86400;
 export class DateFormatPipe implements PipeTransform {
   /** Without a kind the value is a service date text ("2024-03-05 07:08:09"); "dateType" takes a kept moment. */
   transform(value: unknown, kind?: string): string {
-    if (value === '刚刚') return '刚刚';
+    if (value === JUST_NOW) return JUST_NOW;
     const moment = kind === 'dateType' ? keptMoment(value) : serviceMoment(value);
     if (moment === undefined) return '';
     return relative(moment, Date.now());
@@ -37,7 +39,7 @@ function readable(date: Date): Date | undefined {
 
 function relative(moment: Date, now: number): string {
   const d = Math.floor(now / 1000) - moment.getTime() / 1000;
-  if (d < 31) return '刚刚';
+  if (d < 31) return JUST_NOW;
   if (d < MINUTE) return `${Math.trunc(d)}秒前`;
   if (d < HOUR) return `${Math.trunc(d / MINUTE)}分钟前`;
   if (d < DAY) return `${Math.trunc(d / HOUR)}小时前`;

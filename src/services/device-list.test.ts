@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceWorld, USER, box } from '../testing/device-fakes';
 import { failed, ok, refused } from '../testing/fake-apis';
 import { ApiOutcome } from './reply-gate';
-import { BoxSwitch, DeviceListStore, deviceName, deviceNickOk, markRecords } from './device-list';
+import { BoxSwitch, DeviceListStore, deviceName, markRecords } from './device-list';
 
 describe('device records', () => {
   it.each([
@@ -24,17 +24,6 @@ describe('device records', () => {
     [{}, ''],
   ])('name of %j is "%s"', (record, name) => {
     expect(deviceName(record)).toBe(name);
-  });
-
-  it.each([
-    ['客', false],
-    ['客厅', true],
-    ['一二三四五六七八', true],
-    ['一二三四五六七八九', false],
-    [' 客厅 ', true],
-    ['😀😀😀😀😀', false],
-  ])('nickname "%s" passes: %s', (nick, ok) => {
-    expect(deviceNickOk(nick)).toBe(ok);
   });
 });
 

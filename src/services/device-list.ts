@@ -27,8 +27,6 @@ export const DEVICE_LIST_KEY = '_deviceList';
 export const LIST_FAILED = '查询失败，请重试';
 export const NO_POWER = '盒子未连接电源';
 export const SWITCH_FAILED = '连接失败，请检查网络';
-export const NICK_RULE = '请输入2-8字符的昵称';
-export const NICK_FAILED = '网络错误,请重试';
 export const UPDATE_DEVICE_LIST = 'updateDeviceList';
 
 /** The box switch sends these in place of a user and a text; the box itself is never reached. */
@@ -46,11 +44,6 @@ export function markRecords(data: Record<string, unknown>[]): DeviceRecord[] {
     running: record['ISRUN'] === 1,
     showDeviceDetail: false,
   })) as DeviceRecord[];
-}
-
-/** 2 to 8 UTF-16 units, white space included. */
-export function deviceNickOk(nick: string): boolean {
-  return nick.length >= 2 && nick.length <= 8;
 }
 
 /** The list request and the "_deviceList" rules that the device tab and device management share. */

@@ -1,4 +1,9 @@
-/** One article as the service lists it; the article page adds `isClickGood`. Shared by reference. */
+import { COMMENT_PLACEHOLDER } from './texts/news-texts';
+
+/**
+ * One article as the service lists it; the article page adds `isClickGood`. Nobody writes into an item:
+ * the article page hands changed copies back to the list.
+ */
 export interface NewsItem {
   ID: string | number;
   TITLE?: string;
@@ -57,7 +62,7 @@ export interface NewsComment {
   [field: string]: unknown;
 }
 
-/** The record a tap made the reply target, with `ID` and `indexOfComment` written into it. */
+/** A copy of the tapped comment or reply, with its comment's `ID` and `indexOfComment`. */
 export type ReplyTarget = (NewsComment | NewsReply) & { ID: unknown; indexOfComment: unknown };
 
 export interface CommentPageState {
@@ -67,9 +72,7 @@ export interface CommentPageState {
   replyCommentDetail: ReplyTarget;
 }
 
-export const COMMENT_PLACEHOLDER = '请输入评论...';
 export const PAGE_ROWS = 5;
-export const NO_MORE_TEXT = '看得见的健康';
 
 export function blankTarget(): ReplyTarget {
   return { ID: '', CUSID: '', TOID: '', TONICK: '', indexOfComment: '', FROMID: '', CUSNICK: '' };
@@ -84,12 +87,9 @@ export function newCommentPageState(): CommentPageState {
   };
 }
 
-export interface CommendModalResult {
-  /** "reply" marks a new top-level comment; the empty text a reply. */
-  type: 'reply' | '';
-  data: NewsComment | NewsReply;
-  indexOfComment?: unknown;
-}
+/** What the composer hands back: a new top-level comment, or a reply under the comment at `indexOfComment`. */
+export type CommendModalResult =
+  { type: 'comment'; data: NewsComment } | { type: 'reply'; data: NewsReply; indexOfComment: unknown };
 
 /** 0, "", null and undefined mean not liked; anything else liked. */
 export function isLiked(value: unknown): boolean {

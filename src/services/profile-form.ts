@@ -107,11 +107,6 @@ export function editorUpdateFields(user: Partial<UserRecord>, location: RegionTe
   };
 }
 
-/** A nickname of 2 to 8 UTF-16 code units (a Chinese character counts one). */
-export function nickLengthOk(nick: string): boolean {
-  return nick.length >= 2 && nick.length <= 8;
-}
-
 /**
  * Loads the age column from "agesNumber". The 100 options are built only when the store holds no
  * list; the built list is stored 500 ms later, whether or not the page is still shown.

@@ -5,10 +5,6 @@ import { FileTransferService, fileNameOf } from '../platform/file-transfer';
 import { Overlays } from './overlays';
 import { PostUrl } from './post-url';
 
-export const DEFAULT_PHOTO = './assets/img/take-photo-icon.png';
-export const UPLOAD_OK = '图片上传成功';
-export const UPLOAD_FAILED = '图片上传失败';
-
 export interface PhotoHandlers {
   /** The camera or the library handed over a picture at this local address. */
   picked(address: string): void;

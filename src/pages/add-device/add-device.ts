@@ -13,10 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../app/events';
 import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
 import { AppNav } from '../../services/app-nav';
-import { NICK_FAILED, NICK_RULE, UPDATE_DEVICE_LIST, deviceNickOk } from '../../services/device-list';
+import { UPDATE_DEVICE_LIST } from '../../services/device-list';
 import { DeviceApi } from '../../services/device-api';
+import { NICK_RULE, nickLengthOk } from '../../services/nick-rule';
 import { Overlays, underLoading } from '../../services/overlays';
 import { failureText } from '../../services/reply-gate';
+import { NICK_FAILED } from '../../services/texts/device-texts';
 import { REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
 
 export type ScannerStateName = 'waittingForScan' | 'validating' | 'validateSuccess' | 'validateError';
@@ -153,7 +155,7 @@ export class AddDevicePage {
       void nav.pop();
       return;
     }
-    if (!deviceNickOk(nick)) {
+    if (!nickLengthOk(nick)) {
       this.toast(NICK_RULE);
       return;
     }

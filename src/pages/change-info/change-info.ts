@@ -27,22 +27,22 @@ import {
   PickerColumn,
   RegionText,
   ageColumns,
-  nickLengthOk,
   regionOfRecord,
   regionText,
   splitRegion,
 } from '../../services/profile-form';
-import { ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
+import { NICK_PROMPT, NICK_PROMPT_HINT, NICK_RULE, nickLengthOk } from '../../services/nick-rule';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
+import { ProfilePhoto } from '../../services/profile-photo';
 import { failureText } from '../../services/reply-gate';
+import { UPLOAD_FAILED, UPLOAD_OK } from '../../services/texts/account-texts';
+import { NETWORK_ERROR } from '../../services/texts/common-texts';
 import { UserRecord, UserStore } from '../../services/user-store';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 
 const setInterestingModal: PageLoader = () =>
   import('../set-interesting/set-interesting').then((m) => m.SetInterestingModal);
 
 export const SAVED = '资料更新成功！';
-export const NICK_RULE = '请输入2-8字符的昵称';
-export const NETWORK_ERROR = '网络错误，请重试';
 
 /** The profile editor: rows change a working copy of "user"; "保存" sends and stores it. */
 @Component({
@@ -141,8 +141,8 @@ export class ChangeInfo {
 
   async changeNick(): Promise<void> {
     const alert = await this.overlays.alerts.create({
-      header: '请输入昵称',
-      subHeader: '请输入2-8字符',
+      header: NICK_PROMPT,
+      subHeader: NICK_PROMPT_HINT,
       inputs: [{ name: 'nick', type: 'text' }],
       buttons: [
         { text: '取消', role: 'cancel' },

@@ -16,18 +16,12 @@ import { chevronDown, createOutline, trashOutline } from 'ionicons/icons';
 import { Events } from '../../app/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
-import {
-  DeviceListStore,
-  DeviceRecord,
-  NICK_FAILED,
-  NICK_RULE,
-  UPDATE_DEVICE_LIST,
-  deviceName,
-  deviceNickOk,
-} from '../../services/device-list';
+import { DeviceListStore, DeviceRecord, UPDATE_DEVICE_LIST, deviceName } from '../../services/device-list';
 import { DeviceApi } from '../../services/device-api';
+import { NICK_PROMPT, NICK_PROMPT_HINT, NICK_RULE, nickLengthOk } from '../../services/nick-rule';
 import { Overlays, underLoading } from '../../services/overlays';
 import { failureText } from '../../services/reply-gate';
+import { NICK_FAILED } from '../../services/texts/device-texts';
 import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../services/user-store';
 import type { Refresher } from '../tab-device/tab-device';
 
@@ -114,8 +108,8 @@ export class DeviceManagePage {
 
   async editDevice(_index: number, record: DeviceRecord): Promise<void> {
     const alert = await this.overlays.alerts.create({
-      header: '请输入昵称',
-      subHeader: '请输入2-8字符',
+      header: NICK_PROMPT,
+      subHeader: NICK_PROMPT_HINT,
       inputs: [{ name: 'nickPopup', type: 'text' }],
       buttons: [
         { text: '取消', role: 'cancel' },
@@ -126,7 +120,7 @@ export class DeviceManagePage {
     const { data, role } = await alert.onDidDismiss<{ values?: { nickPopup?: string } }>();
     if (role !== CONFIRM) return;
     const nick = data?.values?.nickPopup ?? '';
-    if (!deviceNickOk(nick)) {
+    if (!nickLengthOk(nick)) {
       this.toast(NICK_RULE);
       return;
     }

@@ -226,4 +226,42 @@ describe('HomeNewsPage', () => {
     expect(p.news()[1]).toEqual(list[1]);
     expect(pushed[0][1]?.['pageType']).toBe('news');
   });
+
+  describe('changes handed back by the article', () => {
+    // Frozen, as nobody may write into a record the list holds.
+    const frozen = () => items(2, 1, { COMMENTCOUNT: 4, GOODCOUNT: 1 }).map((item) => Object.freeze(item));
+    const open = async (p: HomeNewsPage, pushed: ReturnType<typeof setup>['pushed'], at: number) => {
+      const before = pushed.length;
+      p.goNewsDetailPage(p.news()[at]);
+      // The article page's module loads first.
+      await vi.waitFor(() => expect(pushed.length).toBeGreaterThan(before));
+      return pushed.at(-1)![1]!['itemChanged'] as (item: NewsItem) => void;
+    };
+
+    it('take the place of the tapped card, one after another, and its count shows', async () => {
+      const list = frozen();
+      const { page: p, pushed, fixture } = setup(page(list));
+      await settle();
+      const untouched = p.news()[0];
+      const itemChanged = await open(p, pushed, 1);
+      itemChanged({ ...list[1], isClickGood: 1 });
+      itemChanged({ ...p.news()[1], COMMENTCOUNT: 5 });
+      fixture.detectChanges();
+      const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="news-card"]')];
+      expect(cards.map((card) => card.textContent?.match(/评论：(\d+)/)?.[1])).toEqual(['4', '5']);
+      expect(p.news()[0]).toBe(untouched);
+      expect(p.news()[1]).toEqual({ ...list[1], isClickGood: 1, COMMENTCOUNT: 5 });
+      expect(list[1].COMMENTCOUNT).toBe(4);
+    });
+
+    it('leave the records of a refresh made meanwhile as the service sent them', async () => {
+      const fresh = frozen();
+      const { page: p, pushed } = setup(page(frozen()), page(fresh));
+      await settle();
+      const itemChanged = await open(p, pushed, 1);
+      await p.doRefresh(done());
+      itemChanged({ ...p.news()[1], COMMENTCOUNT: 9 });
+      expect(p.news()).toEqual(fresh);
+    });
+  });
 });

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonContent,
@@ -30,8 +23,9 @@ import { ImageCacheDirective } from '../../directives/image-cache-directive';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav } from '../../services/app-nav';
 import { NewsApi } from '../../services/news-api';
-import { NO_MORE_TEXT, NewsItem, NewsListState, newListState } from '../../services/news-records';
+import { NewsItem, NewsListState, newListState } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
+import { NO_MORE_TEXT } from '../../services/texts/news-texts';
 
 export type NewsPageType = 'news' | 'heathyNews';
 export const NEWS_NETWORK_ERROR = '网络错误，请检查网络重试';
@@ -79,7 +73,6 @@ export class HomeNewsPage {
   private readonly newsApi = inject(NewsApi);
   private readonly events = inject(Events);
   private readonly nav = inject(AppNav);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
 
   readonly news = signal<NewsItem[]>([]);
@@ -103,11 +96,6 @@ export class HomeNewsPage {
   constructor() {
     addIcons({ playCircleOutline });
     void this.loadFirstPage();
-  }
-
-  /** The article page writes into the shown items; a return redraws their counts and like state. */
-  ionViewWillEnter(): void {
-    this.cdr.markForCheck();
   }
 
   loadFirstPage(): Promise<void> {
@@ -159,9 +147,17 @@ export class HomeNewsPage {
     return !state.showLoader && slot.items().length > 0 && !state.haveMoreData;
   }
 
+  /** The article hands back each changed copy of the item, which takes the place of the one it replaced. */
   goNewsDetailPage(item: NewsItem): void {
     const page = () => import('../news-detail/news-detail').then((m) => m.NewsDetailPage);
-    void this.nav.push(page, { newsDetail: item, pageType: this.pageType() });
+    const slot = this.slots[this.pageType()];
+    let shown = item;
+    const itemChanged = (next: NewsItem) => {
+      // By identity: a refresh meanwhile brought other records, which keep what the service sent.
+      slot.items.update((items) => items.map((each) => (each === shown ? next : each)));
+      shown = next;
+    };
+    void this.nav.push(page, { newsDetail: item, pageType: this.pageType(), itemChanged });
   }
 
   trackByFun(_index: number, item: NewsItem): unknown {

@@ -30,11 +30,12 @@ import { AppStorage } from '../../services/app-storage';
 import { LoadingHandle, Overlays } from '../../services/overlays';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
 import { failureText } from '../../services/reply-gate';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { SmsCountdown } from '../../services/sms-countdown';
+import { CODE_FAILED } from '../../services/texts/account-texts';
 import { UserStore } from '../../services/user-store';
 import { RegisterInfo, registrationProblem } from './registration-checks';
 import {
-  DEFAULT_USER_HEADER,
   USER_HEADER_LIST_KEY,
   UserHeaderEntry,
   headerForNumber,
@@ -56,7 +57,6 @@ export const SMS_TYPE_REGISTER = 1;
 export const SLIDE_SPEED = 200;
 export const LOGIN_FAILED = '登录失败，请检查网络';
 export const REGISTER_FAILED = '注册失败，请检查网络';
-export const CODE_FAILED = '获取验证码失败';
 
 @Component({
   selector: 'page-login-page',

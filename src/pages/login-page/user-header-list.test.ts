@@ -1,4 +1,5 @@
-import { DEFAULT_USER_HEADER, UserHeaderEntry, headerForNumber, withLogin } from './user-header-list';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
+import { UserHeaderEntry, headerForNumber, withLogin } from './user-header-list';
 
 const A = { number: '13800000001', headImg: 'a-old.png' };
 const B = { number: 13800000002, headImg: 'b-old.png' };

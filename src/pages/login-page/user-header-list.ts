@@ -1,3 +1,4 @@
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { UserRecord } from '../../services/user-store';
 
 /** A number that has logged in on this phone, with its picture. */
@@ -8,7 +9,6 @@ export interface UserHeaderEntry {
 }
 
 export const USER_HEADER_LIST_KEY = 'userHeaderList';
-export const DEFAULT_USER_HEADER = './assets/img/defult-user-header@2x.png';
 
 export function isHeaderList(value: unknown): value is UserHeaderEntry[] {
   return Array.isArray(value);

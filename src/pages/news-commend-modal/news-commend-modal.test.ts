@@ -5,13 +5,13 @@ import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppStorage } from '../../services/app-storage';
 import { NewsApi } from '../../services/news-api';
-import { CommentPageState, blankTarget, newCommentPageState } from '../../services/news-records';
+import { CommentPageState, newCommentPageState } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
 import { FakeNewsApi, failed, ok as done, refused } from '../../testing/fake-apis';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStorage } from '../../testing/memory-storage';
-import { setReplyTarget } from '../news-detail/comment-list';
+import { withReplyTarget } from '../news-detail/comment-list';
 import { FOCUS_DELAY, NewsCommendModal } from './news-commend-modal';
 
 type Reply = ApiOutcome<null>;
@@ -50,13 +50,11 @@ function setup(data: '' | CommentPageState = '', replies: Reply[] = [ok]) {
 
 /** The article page's state after a tap on the second reply of comment c7 (index 2). */
 function replyState(kind: 'comment' | 'reply'): CommentPageState {
-  const state = newCommentPageState();
   const record =
     kind === 'comment'
       ? { ID: 'c7', CUSID: 'u-a', CUSNICK: 'A' }
       : { FROMID: 'u-b', FROMNICK: 'B', TOID: 'u-a', TONICK: 'A' };
-  setReplyTarget(state, record, kind, 2, 'c7');
-  return state;
+  return withReplyTarget(newCommentPageState(), record, kind, 2, 'c7');
 }
 
 describe('NewsCommendModal', () => {
@@ -81,7 +79,7 @@ describe('NewsCommendModal', () => {
     expect(log.slice(0, 4)).toEqual(['loading', 'api:sendComment', 'loading gone', 'toast:发表成功@top']);
     const result = JSON.parse(log[4].slice('dismiss:'.length));
     expect(result).toEqual({
-      type: 'reply',
+      type: 'comment',
       data: {
         CONTENT: '  好文 ',
         CREATEDATE: '刚刚',
@@ -111,7 +109,7 @@ describe('NewsCommendModal', () => {
     expect(sent).toEqual([['sendReply', 'c7', 'me', '我自己', toId, '同意']]);
     expect(log).toContain('toast:回复成功@top');
     expect(JSON.parse(log.at(-1)!.slice('dismiss:'.length))).toEqual({
-      type: '',
+      type: 'reply',
       data: {
         CONTENT: '同意',
         CREATEDATE: '刚刚',
@@ -123,8 +121,8 @@ describe('NewsCommendModal', () => {
       },
       indexOfComment: 2,
     });
-    // The article page's target is cleared, so its next composer writes a comment.
-    expect(state.replyCommentDetail).toEqual(blankTarget());
+    // The article page's state is its own: the composer reads it and writes nothing into it.
+    expect(state).toEqual(replyState(kind));
   });
 
   it.each<[string, Reply, string[]]>([

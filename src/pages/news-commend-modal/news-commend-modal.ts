@@ -21,22 +21,21 @@ import { Events } from '../../app/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { NewsApi } from '../../services/news-api';
 import {
-  COMMENT_PLACEHOLDER,
   CommendModalResult,
   CommentPageState,
   NewsComment,
   NewsItem,
   NewsReply,
-  blankTarget,
   isBlank,
   newCommentPageState,
 } from '../../services/news-records';
 import { LoadingHandle, Overlays } from '../../services/overlays';
 import { ApiOutcome, failureText } from '../../services/reply-gate';
+import { EMPTY_CONTENT, JUST_NOW } from '../../services/texts/common-texts';
+import { COMMENT_PLACEHOLDER } from '../../services/texts/news-texts';
 import { UserRecord, UserStore } from '../../services/user-store';
 
 export const FOCUS_DELAY = 500;
-export const EMPTY_TEXT = '内容不能为空';
 export const SEND_NETWORK_ERROR = '网络错误，发表失败';
 
 let localComments = 0;
@@ -104,7 +103,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
     const user = await this.getUeser().catch(() => null);
     const text = this.commentText();
     if (isBlank(text)) {
-      this.events.publish('$Toast', EMPTY_TEXT);
+      this.events.publish('$Toast', EMPTY_CONTENT);
       return;
     }
     const loading = await this.overlays.showLoading();
@@ -115,7 +114,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
         : { id: target['CUSID'], nick: target['CUSNICK'] };
       const reply: NewsReply = {
         CONTENT: text,
-        CREATEDATE: '刚刚',
+        CREATEDATE: JUST_NOW,
         FROMID: user?.ID,
         FROMNICK: user?.NICK,
         REPLYID: target.ID,
@@ -127,8 +126,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       );
       if (!sent) return;
       await this.overlays.toast('回复成功', 'top');
-      await this.finish({ type: '', data: reply, indexOfComment: target.indexOfComment });
-      this.pageState.replyCommentDetail = blankTarget();
+      await this.finish({ type: 'reply', data: reply, indexOfComment: target.indexOfComment });
       return;
     }
     const sent = await this.send(loading, () =>
@@ -138,7 +136,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
     await this.overlays.toast('发表成功', 'top');
     const comment: NewsComment = {
       CONTENT: text,
-      CREATEDATE: '刚刚',
+      CREATEDATE: JUST_NOW,
       CUSHEADIMG: user?.HEADIMG,
       CUSID: user?.ID,
       CUSNICK: user?.NICK,
@@ -147,7 +145,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       ID: `local-${++localComments}`,
       REPLYLIST: [],
     };
-    await this.finish({ type: 'reply', data: comment });
+    await this.finish({ type: 'comment', data: comment });
   }
 
   /** Sends under the overlay; true on success, otherwise the notice is shown and the composer stays. */

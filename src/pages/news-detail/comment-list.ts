@@ -2,11 +2,10 @@ import {
   CommendModalResult,
   CommentPageState,
   NewsComment,
-  NewsItem,
   NewsReply,
   ReplyTarget,
 } from '../../services/news-records';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 
 export type ReplyKind = 'comment' | 'reply';
 
@@ -16,39 +15,29 @@ export function replyPlaceholder(record: NewsComment | NewsReply, kind: ReplyKin
   return `回复 ${String(nick ?? '')} ：`;
 }
 
-/** Makes the tapped record itself the reply target; the composer later reads and clears it. */
-export function setReplyTarget(
+/** The state with a copy of the tapped record as the reply target; the record in the list stays as it is. */
+export function withReplyTarget(
   state: CommentPageState,
   record: NewsComment | NewsReply,
   kind: ReplyKind,
   indexOfComment: number,
   commentId: unknown,
-): void {
-  state.inputPlaceholder = replyPlaceholder(record, kind);
-  const target = record as ReplyTarget;
-  target.indexOfComment = indexOfComment;
-  target.ID = commentId;
-  state.replyCommentDetail = target;
+): CommentPageState {
+  const target: ReplyTarget = { ...record, ID: commentId, indexOfComment };
+  return { ...state, inputPlaceholder: replyPlaceholder(record, kind), replyCommentDetail: target };
 }
 
 /**
- * Puts the composer's result into the list: a new comment first (and counted on the article), a reply
- * at the end of its comment's replies. Returns the new list.
+ * The list with the composer's result: a new comment first, a reply at the end of its comment's
+ * replies (in a new copy of that comment).
  */
-export function insertResult(
-  list: readonly NewsComment[],
-  item: NewsItem,
-  result: CommendModalResult,
-): NewsComment[] {
-  if (result.type === 'reply') {
-    item.COMMENTCOUNT = (Number(item.COMMENTCOUNT) || 0) + 1;
-    return [result.data as NewsComment, ...list];
-  }
+export function insertResult(list: readonly NewsComment[], result: CommendModalResult): NewsComment[] {
+  if (result.type === 'comment') return [result.data, ...list];
   const index = Number(result.indexOfComment);
-  const comment = list[index];
-  if (!comment) return [...list];
-  comment.REPLYLIST = [...(comment.REPLYLIST ?? []), result.data as NewsReply];
-  return [...list];
+  const reply = result.data;
+  return list.map((comment, i) =>
+    i === index ? { ...comment, REPLYLIST: [...(comment.REPLYLIST ?? []), reply] } : comment,
+  );
 }
 
 const SHOWABLE_ADDRESS = /^(?:https?:|file:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;

@@ -8,13 +8,14 @@ import { AppStorage } from '../../services/app-storage';
 import { NewsApi } from '../../services/news-api';
 import { CommendModalResult, NewsItem, commentBadge } from '../../services/news-records';
 import { Overlays } from '../../services/overlays';
+import { NETWORK_ERROR } from '../../services/texts/common-texts';
 import { ApiOutcome } from '../../services/reply-gate';
 import { FakeNewsApi, Operation, failed, ok as outcomeOf, refused as refusal } from '../../testing/fake-apis';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { NewsCommendModal } from '../news-commend-modal/news-commend-modal';
 import { avatarAddress, insertResult } from './comment-list';
-import { LIKE_NETWORK_ERROR, NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from './news-detail';
+import { NewsDetailPage, THANKS_FOR_LIKE, TOO_OFTEN } from './news-detail';
 
 type Reply = ApiOutcome<unknown> | (() => Promise<ApiOutcome<unknown>>);
 const ok = (data: unknown = null): Reply => outcomeOf(data);
@@ -56,9 +57,18 @@ function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>
     events.subscribe(topic, (arg?: unknown) => log.push(arg === undefined ? topic : `${topic}:${arg}`));
   }
   const fixture = TestBed.createComponent(NewsDetailPage);
-  const item: NewsItem = { ID: 'n1', TITLE: '标题', VIDEOPATH: '', COMMENTCOUNT: 2, GOODCOUNT: 7 };
+  // The list's own record: the page must hand back copies and leave it as it is.
+  const item: NewsItem = Object.freeze({
+    ID: 'n1',
+    TITLE: '标题',
+    VIDEOPATH: '',
+    COMMENTCOUNT: 2,
+    GOODCOUNT: 7,
+  });
+  const changed: NewsItem[] = [];
   fixture.componentInstance.newsDetail = item;
   fixture.componentInstance.pageType = opts.pageType ?? 'news';
+  fixture.componentInstance.itemChanged = (next) => changed.push(next);
   fixture.detectChanges();
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
@@ -66,7 +76,7 @@ function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>
     fixture.detectChanges();
   };
   const el = () => fixture.nativeElement as HTMLElement;
-  return { fixture, page: fixture.componentInstance, item, log, sent, overlays, enter, el };
+  return { fixture, page: fixture.componentInstance, item, changed, log, sent, overlays, enter, el };
 }
 
 describe('NewsDetailPage entry', () => {
@@ -80,7 +90,7 @@ describe('NewsDetailPage entry', () => {
   });
 
   it('asks for the article, then for the first comment page, and copies the like state', async () => {
-    const { page, item, sent, enter, el } = setup({
+    const { page, changed, sent, enter, el } = setup({
       routes: {
         newsDetail: [ok({ CONTENT: BODY, ISCLICKGOOD: '1' })],
         commentList: [ok(comments(3))],
@@ -91,7 +101,8 @@ describe('NewsDetailPage entry', () => {
       ['newsDetail', '', 'n1'],
       ['commentList', 'n1', 1],
     ]);
-    expect(item.isClickGood).toBe('1');
+    expect(changed.map((next) => next.isClickGood)).toEqual(['1']);
+    expect(page.newsDetail).toBe(changed[0]);
     expect(page.commentList()).toHaveLength(3);
     expect(el().querySelector('[data-testid="like-icon"]')?.classList).toContain('detail-like-icon-true');
     expect(el().querySelector('[data-testid="article-loading"]')).toBeNull();
@@ -153,15 +164,15 @@ describe('NewsDetailPage like', () => {
     ['gives a like', 0, ok(), 1, [`toast:${THANKS_FOR_LIKE}@top`]],
     ['takes a like back silently', 1, ok(), 0, []],
     ['keeps the state on a refusal', 0, refused('稍后再试'), 0, ['$Toast:稍后再试']],
-    ['keeps the state on a refusal without a message', 0, refused(), 0, [`$Toast:${LIKE_NETWORK_ERROR}`]],
-    ['keeps the state on a failed request', 1, offline, 1, [`$Toast:${LIKE_NETWORK_ERROR}`]],
+    ['keeps the state on a refusal without a message', 0, refused(), 0, [`$Toast:${NETWORK_ERROR}`]],
+    ['keeps the state on a failed request', 1, offline, 1, [`$Toast:${NETWORK_ERROR}`]],
   ])('%s', async (_name, before, reply, after, shown) => {
-    const { page, item, sent, log } = setup({ user: USER, routes: { clickGood: [reply] } });
-    item.isClickGood = before;
+    const { page, sent, log } = setup({ user: USER, routes: { clickGood: [reply] } });
+    page.newsDetail = { ...page.newsDetail, isClickGood: before };
     await page.clickGood();
     expect(sent).toEqual([['clickGood', 'me-1', 'n1', before]]);
-    expect(item.isClickGood).toBe(after);
-    expect(item.GOODCOUNT).toBe(7);
+    expect(page.newsDetail.isClickGood).toBe(after);
+    expect(page.newsDetail.GOODCOUNT).toBe(7);
     expect(log).toEqual(shown);
     expect(page.canClickGood).toBe(true);
   });
@@ -207,16 +218,16 @@ describe('NewsDetailPage comments', () => {
     ['a refusal without a message', refused(), []],
     ['a failed request', offline, []],
   ])('paging after three comments ends on %s', async (_name, second, toasts) => {
-    const { page, sent, log, enter, el } = setup({
+    const { page, fixture, sent, log, enter, el } = setup({
       routes: { newsDetail: [ok({ CONTENT: '<p>x</p>' })], commentList: [ok(comments(3)), second] },
     });
     await enter();
     const scroll = { complete: vi.fn() };
     await page.loadComment(scroll);
     expect(sent.at(-1)).toEqual(['commentList', 'n1', 2]);
-    expect(page.pageState.haveMoreData).toBe(false);
+    expect(page.pageState().haveMoreData).toBe(false);
     expect(log).toEqual(toasts);
-    page['cdr'].detectChanges();
+    fixture.detectChanges();
     expect(el().querySelectorAll('[data-testid="comment-item"]')).toHaveLength(3);
     expect(el().querySelector('[data-testid="comment-empty"]')).toBeNull();
     expect(el().querySelector('[data-testid="comment-no-more"]')).not.toBeNull();
@@ -254,18 +265,19 @@ describe('NewsDetailPage comments', () => {
       '回复 B ：',
     ],
   ])(
-    'a tap on %s targets it and opens the composer in reply mode',
+    'a tap on %s targets a copy of it and opens the composer in reply mode',
     async (_name, kind, record, placeholder) => {
       const { page, overlays } = setup({ user: USER });
       const event = new Event('click', { bubbles: true });
       const stop = vi.spyOn(event, 'stopPropagation');
+      const before = { ...record };
       await page.replyComment(record, kind, event, 4, 'c1');
       expect(stop).toHaveBeenCalled();
-      expect(page.pageState.inputPlaceholder).toBe(placeholder);
-      expect(page.pageState.replyCommentDetail).toBe(record);
-      expect(record).toMatchObject({ ID: 'c1', indexOfComment: 4 });
+      expect(page.pageState().inputPlaceholder).toBe(placeholder);
+      expect(page.pageState().replyCommentDetail).toEqual({ ...before, ID: 'c1', indexOfComment: 4 });
+      expect(record).toEqual(before);
       expect(overlays.modal?.component).toBe(NewsCommendModal);
-      expect(overlays.modal?.props).toEqual({ newsDetail: page.newsDetail, data: page.pageState });
+      expect(overlays.modal?.props).toEqual({ newsDetail: page.newsDetail, data: page.pageState() });
     },
   );
 
@@ -277,32 +289,38 @@ describe('NewsDetailPage comments', () => {
   });
 
   it('the footer opens the composer for a new comment, and a result goes into the list', async () => {
-    const { page, overlays, item } = setup({ user: USER });
+    const { page, overlays, item, changed, fixture, el } = setup({ user: USER });
     page.commentList.set([{ ID: 'c1', REPLYLIST: [] }]);
     await page.showCommentPopup();
     expect(overlays.modal?.props?.['data']).toBe('');
     const result: CommendModalResult = {
-      type: 'reply',
+      type: 'comment',
       data: { ID: 'local-1', CONTENT: '新', CREATEDATE: '刚刚' },
     };
     overlays.dismissModal(result);
     expect(page.commentList().map((c) => c.ID)).toEqual(['local-1', 'c1']);
-    expect(item.COMMENTCOUNT).toBe(3);
+    // The list hears of the new count; its own record keeps the old one.
+    expect(changed.map((next) => next.COMMENTCOUNT)).toEqual([3]);
+    expect(item.COMMENTCOUNT).toBe(2);
+    fixture.detectChanges();
+    expect(el().querySelector('[data-testid="comment-badge"]')?.textContent).toBe('3');
     overlays.dismissModal(undefined);
     expect(page.commentList()).toHaveLength(2);
+    expect(changed).toHaveLength(1);
   });
 });
 
 describe('comment results', () => {
-  it('appends a reply to its comment and leaves the count', () => {
-    const item: NewsItem = { ID: 'n', COMMENTCOUNT: 4 };
+  it('appends a reply to a new copy of its comment and leaves the list it was given', () => {
     const list = [{ ID: 'a' }, { ID: 'b', REPLYLIST: [{ CONTENT: '旧' }] }];
-    const next = insertResult(list, item, { type: '', data: { CONTENT: '新' }, indexOfComment: 1 });
+    const before = structuredClone(list);
+    const next = insertResult(list, { type: 'reply', data: { CONTENT: '新' }, indexOfComment: 1 });
     expect(next[1].REPLYLIST?.map((r) => r.CONTENT)).toEqual(['旧', '新']);
+    expect(next[0]).toBe(list[0]);
+    expect(list).toEqual(before);
     expect(
-      insertResult(next, item, { type: '', data: { CONTENT: '首' }, indexOfComment: 0 })[0].REPLYLIST,
+      insertResult(next, { type: 'reply', data: { CONTENT: '首' }, indexOfComment: 0 })[0].REPLYLIST,
     ).toEqual([{ CONTENT: '首' }]);
-    expect(item.COMMENTCOUNT).toBe(4);
   });
 
   it.each([
@@ -330,7 +348,7 @@ describe('comment results', () => {
 describe('NewsDetailPage scrolling and video', () => {
   it('a video article shows the player instead of the title block', () => {
     const { page, fixture, item, el } = setup();
-    item.VIDEOPATH = 'http://h/v.mp4';
+    page.newsDetail = { ...item, VIDEOPATH: 'http://h/v.mp4' };
     page.ionViewWillEnter();
     fixture.detectChanges();
     expect(el().querySelector('.news-title')).toBeNull();

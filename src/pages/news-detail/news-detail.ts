@@ -1,9 +1,10 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -29,7 +30,6 @@ import { NewsApi } from '../../services/news-api';
 import {
   CommendModalResult,
   CommentPageState,
-  NO_MORE_TEXT,
   NewsComment,
   NewsItem,
   NewsReply,
@@ -39,17 +39,18 @@ import {
 } from '../../services/news-records';
 import type { PageLoader } from '../../services/app-nav';
 import { Overlays } from '../../services/overlays';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { ApiOutcome, failureText } from '../../services/reply-gate';
+import { NETWORK_ERROR } from '../../services/texts/common-texts';
+import { NO_MORE_TEXT } from '../../services/texts/news-texts';
 import { UserRecord, UserStore } from '../../services/user-store';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
-import { ReplyKind, avatarAddress, insertResult, setReplyTarget, sexIcon } from './comment-list';
+import { ReplyKind, avatarAddress, insertResult, sexIcon, withReplyTarget } from './comment-list';
 
 const newsCommendModal: PageLoader = () =>
   import('../news-commend-modal/news-commend-modal').then((m) => m.NewsCommendModal);
 
 export type InOut = 'in' | 'out';
 export const DETAIL_NETWORK_ERROR = '网络错误请重试';
-export const LIKE_NETWORK_ERROR = '网络错误，请重试';
 export const TOO_OFTEN = '操作太频繁啦，客官您歇歇~';
 export const THANKS_FOR_LIKE = '感谢您的喜欢~';
 export const SHARE_NOT_READY = '程序小哥还在努力，即将完成~';
@@ -99,16 +100,27 @@ export class NewsDetailPage {
   private readonly userStore = inject(UserStore);
   private readonly keyboard = inject(KeyboardService);
   private readonly platform = inject(Platform);
-  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly content = viewChild(IonContent);
   readonly commentBox = viewChild<ElementRef<HTMLElement>>('commentBox');
   readonly newsContentBox = viewChild<ElementRef<HTMLElement>>('newsContentBox');
 
-  /** Navigation parameters: the list's own item, and the segment it came from. */
-  newsDetail: NewsItem = blankItem();
+  private readonly item = signal<NewsItem>(blankItem());
+
+  /**
+   * Navigation parameters: the tapped item, the segment it came from, and who hears of the item's
+   * changes. The page never writes into the item: each change is a new copy, handed to `itemChanged`.
+   */
+  get newsDetail(): NewsItem {
+    return this.item();
+  }
+  set newsDetail(item: NewsItem) {
+    this.item.set(item);
+  }
   pageType?: string;
+  itemChanged: (item: NewsItem) => void = () => undefined;
 
   readonly pageTitle = signal('新闻详情');
   readonly videoPath = signal('');
@@ -122,7 +134,7 @@ export class NewsDetailPage {
 
   readonly commentList = signal<NewsComment[]>([]);
   readonly showCommentListLoader = signal(false);
-  pageState: CommentPageState = newCommentPageState();
+  readonly pageState = signal<CommentPageState>(newCommentPageState());
   /** Comment paging waits for this visit's first page; see loadComment. */
   readonly firstCommentPageShown = signal(false);
 
@@ -145,13 +157,11 @@ export class NewsDetailPage {
       this.isIOS.set(true);
     }
     void this.getUeser();
-    this.cdr.markForCheck();
   }
 
   async ionViewDidEnter(): Promise<void> {
     this.footerInOut.set('in');
     this.showHeaderTextStatus.set('in');
-    this.cdr.markForCheck();
     await this.getUeser();
     const outcome = await this.newsApi.newsDetail(this.user?.ID ?? '', this.newsDetail.ID);
     if (outcome.status !== 'ok') {
@@ -160,10 +170,10 @@ export class NewsDetailPage {
     }
     const article = outcome.data;
     this.newsContent.set(article.CONTENT);
-    this.newsDetail.isClickGood = article.ISCLICKGOOD;
-    this.cdr.markForCheck();
+    this.changeItem({ isClickGood: article.ISCLICKGOOD });
     await this.loadFirstCommentPage();
-    this.takeOverLinks();
+    // The links are those of this reply's body, so they are looked for once it is drawn.
+    afterNextRender(() => this.takeOverLinks(), { injector: this.injector });
   }
 
   ionViewWillLeave(): void {
@@ -223,21 +233,20 @@ export class NewsDetailPage {
       this.canClickGood = true;
       return;
     }
-    const item = this.newsDetail;
-    const liked = isLiked(item.isClickGood);
-    const outcome = await this.newsApi.clickGood(user.ID, item.ID, liked ? 1 : 0);
+    const liked = isLiked(this.newsDetail.isClickGood);
+    const outcome = await this.newsApi.clickGood(user.ID, this.newsDetail.ID, liked ? 1 : 0);
     this.canClickGood = true;
     if (outcome.status !== 'ok') {
-      this.toast(failureText(outcome, LIKE_NETWORK_ERROR));
+      this.toast(failureText(outcome, NETWORK_ERROR));
       return;
     }
-    if (isLiked(item.isClickGood)) {
-      item.isClickGood = 0;
+    // Read again: an entry during the request may have brought another like state.
+    if (isLiked(this.newsDetail.isClickGood)) {
+      this.changeItem({ isClickGood: 0 });
     } else {
       void this.overlays.toast(THANKS_FOR_LIKE, 'top');
-      item.isClickGood = 1;
+      this.changeItem({ isClickGood: 1 });
     }
-    this.cdr.markForCheck();
   }
 
   async loadFirstCommentPage(): Promise<void> {
@@ -247,27 +256,25 @@ export class NewsDetailPage {
     if (outcome.status === 'ok') {
       const list = outcome.data;
       this.commentList.set(list);
-      this.pageState.pageNum = 1;
-      this.pageState.haveMoreData = list.length > 0;
+      this.patchState({ pageNum: 1, haveMoreData: list.length > 0 });
       this.firstCommentPageShown.set(true);
     } else {
       this.toastRefusal(outcome);
     }
-    this.cdr.markForCheck();
   }
 
   async loadComment(infiniteScroll: { complete(): unknown }): Promise<void> {
-    this.pageState.pageNum += 1;
-    const outcome = await this.commentPage(this.pageState.pageNum);
+    const pageNum = this.pageState().pageNum + 1;
+    this.patchState({ pageNum });
+    const outcome = await this.commentPage(pageNum);
     this.showCommentListLoader.set(false);
     if (outcome.status === 'ok' && outcome.data.length > 0) {
       const list = outcome.data;
       this.commentList.update((shown) => [...shown, ...list]);
     } else {
       this.toastRefusal(outcome);
-      this.pageState.haveMoreData = false;
+      this.patchState({ haveMoreData: false });
     }
-    this.cdr.markForCheck();
     void infiniteScroll.complete();
   }
 
@@ -279,14 +286,14 @@ export class NewsDetailPage {
     commentId: unknown,
   ): Promise<void> {
     event?.stopPropagation();
-    setReplyTarget(this.pageState, record, kind, indexOfComment, commentId);
+    this.pageState.update((state) => withReplyTarget(state, record, kind, indexOfComment, commentId));
     let user: UserRecord | null = null;
     try {
       user = await this.userStore.readRecord();
     } catch {
       user = null;
     }
-    if (user) await this.openCommendModal(this.pageState);
+    if (user) await this.openCommendModal(this.pageState());
     else this.events.publish('$userIsLogin');
   }
 
@@ -296,15 +303,16 @@ export class NewsDetailPage {
       { newsDetail: this.newsDetail, data },
       (result) => {
         if (!result) return;
-        this.commentList.set(insertResult(this.commentList(), this.newsDetail, result));
-        this.cdr.markForCheck();
+        this.commentList.update((list) => insertResult(list, result));
+        if (result.type === 'comment') {
+          this.changeItem({ COMMENTCOUNT: (Number(this.newsDetail.COMMENTCOUNT) || 0) + 1 });
+        }
       },
     );
   }
 
   /** Links of the body open in the in-app browser; the article itself never navigates away. */
   private takeOverLinks(): void {
-    this.cdr.detectChanges();
     const box = this.newsContentBox()?.nativeElement;
     if (!box) return;
     for (const link of Array.from(box.querySelectorAll('a'))) {
@@ -315,6 +323,16 @@ export class NewsDetailPage {
         this.events.publish('$themeableBrowserOpen', link.href);
       };
     }
+  }
+
+  /** A new copy replaces the shown item and goes to the list, whose own record stays as it was. */
+  private changeItem(change: Partial<NewsItem>): void {
+    this.newsDetail = { ...this.newsDetail, ...change };
+    this.itemChanged(this.newsDetail);
+  }
+
+  private patchState(change: Partial<CommentPageState>): void {
+    this.pageState.update((state) => ({ ...state, ...change }));
   }
 
   private commentPage(page: number): Promise<ApiOutcome<NewsComment[]>> {

@@ -18,9 +18,11 @@ import { Events } from '../../app/events';
 import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { Overlays, underLoading } from '../../services/overlays';
+import { passwordProblem } from '../../services/password-rule';
 import { MOBILE_RULE_TOAST, isMobileNumber } from '../../services/phone-rule';
 import { failureText } from '../../services/reply-gate';
 import { SmsCountdown } from '../../services/sms-countdown';
+import { CHECK_CODE, CODE_FAILED } from '../../services/texts/account-texts';
 
 /** A number field: the empty text until edited, then a number, or null while emptied. */
 export type NumberField = number | null | '';
@@ -33,10 +35,8 @@ export const RESET_FAILED = '修改失败，请检查网络';
 export function resetCheck(phone: NumberField, code: NumberField, password: string): string | null {
   if (!isMobileNumber(phone)) return MOBILE_RULE_TOAST;
   // NaN and 0 count as no code (a code of zeros only arrives as 0).
-  if (typeof code !== 'number' || !code) return '请检查验证码';
-  if (!password) return '请设置您的密码';
-  if (password.length < 6) return '至少6位数密码';
-  return null;
+  if (typeof code !== 'number' || !code) return CHECK_CODE;
+  return passwordProblem(password);
 }
 
 addIcons({
@@ -122,7 +122,7 @@ export class RegisterPage implements OnDestroy {
       return;
     }
     this.countdown.fail();
-    this.showToast('获取验证码失败');
+    this.showToast(CODE_FAILED);
   }
 
   async doRegister(): Promise<void> {

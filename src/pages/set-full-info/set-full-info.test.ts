@@ -14,7 +14,7 @@ import { Overlays } from '../../services/overlays';
 import { PostUrl } from '../../services/post-url';
 import { ProfileApi } from '../../services/profile-api';
 import { CITY_DATA_URL, WizardInfo } from '../../services/profile-form';
-import { DEFAULT_PHOTO } from '../../services/profile-photo';
+import { DEFAULT_PHOTO } from '../../services/pictures';
 import { ApiOutcome } from '../../services/reply-gate';
 import { FakeProfileApi, failed, ok, refused } from '../../testing/fake-apis';
 import { FakeCamera } from '../../testing/fake-camera';

@@ -43,18 +43,20 @@ import {
   PickerColumn,
   WizardInfo,
   ageColumns,
-  nickLengthOk,
   regionText,
 } from '../../services/profile-form';
-import { DEFAULT_PHOTO, ProfilePhoto, UPLOAD_FAILED, UPLOAD_OK } from '../../services/profile-photo';
+import { nickLengthOk } from '../../services/nick-rule';
+import { DEFAULT_PHOTO } from '../../services/pictures';
+import { ProfilePhoto } from '../../services/profile-photo';
 import { failureText } from '../../services/reply-gate';
+import { UPLOAD_FAILED, UPLOAD_OK } from '../../services/texts/account-texts';
+import { NETWORK_ERROR } from '../../services/texts/common-texts';
 import { UserStore } from '../../services/user-store';
 import { SLIDES_FACTORY, Slides } from './slides';
 
 export const NEXT_TEXT = '下一步';
 export const DONE_TEXT = '完成';
 export const NICK_HINT = '请输入2-8字的昵称';
-export const NETWORK_ERROR = '网络错误，请重试';
 
 /** The three-slide profile completion after a registration: sex and age, photo and particulars, interests. */
 @Component({

@@ -22,10 +22,10 @@ import { KeyboardService } from '../../platform/keyboard';
 import { FeedbackApi } from '../../services/feedback-api';
 import { Overlays, underLoading } from '../../services/overlays';
 import { failureText } from '../../services/reply-gate';
+import { EMPTY_CONTENT, NETWORK_ERROR } from '../../services/texts/common-texts';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 
 export const FOCUS_DELAY = 500;
-export const NETWORK_ERROR = '网络错误，请重试';
 
 /** The complaint and suggestion form, presented as a modal from the Me tab. */
 @Component({
@@ -76,7 +76,7 @@ export class SuggestModal implements OnInit, OnDestroy {
     // String.prototype.trim also strips line breaks, U+00A0 and U+3000.
     const text = this.suggestText().trim();
     if (!text) {
-      this.events.publish('$Toast', '内容不能为空');
+      this.events.publish('$Toast', EMPTY_CONTENT);
       return;
     }
     const ftsr = isUserRecord(user) ? user.ID : undefined;

@@ -14,9 +14,10 @@ import { Events } from '../../app/events';
 import { pictureSrc } from '../../platform/camera';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
+import { DEVICE_LIST_KEY } from '../../services/device-list';
 import { Overlays } from '../../services/overlays';
+import { DEFAULT_USER_HEADER } from '../../services/pictures';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../services/user-store';
-import { DEFAULT_USER_HEADER } from '../login-page/user-header-list';
 
 const appSettingPage: PageLoader = () => import('../app-setting/app-setting').then((m) => m.AppSettingPage);
 const changeInfo: PageLoader = () => import('../change-info/change-info').then((m) => m.ChangeInfo);
@@ -26,7 +27,6 @@ const loginPage: PageLoader = () => import('../login-page/login-page').then((m) 
 const suggestModal: PageLoader = () => import('../suggest-modal/suggest-modal').then((m) => m.SuggestModal);
 
 export type WaveState = 'in' | 'out';
-export const DEVICE_LIST_KEY = '_deviceList';
 export const LOGGED_OUT_NAME = '登录/注册';
 
 const flip = (state: string): WaveState => (state === 'in' ? 'out' : 'in');
