@@ -4,6 +4,7 @@ import { CameraService, PictureSource } from '../platform/camera';
 import { FileTransferService, fileNameOf } from '../platform/file-transfer';
 import { Overlays } from './overlays';
 import { PostUrl } from './post-url';
+import { fieldText } from './reply-gate';
 
 export interface PhotoHandlers {
   /** The camera or the library handed over a picture at this local address. */
@@ -46,7 +47,7 @@ export class ProfilePhoto {
         fileKey: 'file',
         fileName: fileNameOf(address),
         mimeType: 'image/jpeg',
-        params: { loginId: loginId === undefined || loginId === null ? '' : String(loginId) },
+        params: { loginId: fieldText(loginId) },
       });
       return true;
     } catch {

@@ -5,6 +5,7 @@ import {
   ApiOutcome,
   ReplyGate,
   failureText,
+  fieldText,
   ignoredData,
   isPlainRecord,
   judgeReply,
@@ -84,5 +85,17 @@ describe('ReplyGate', () => {
 
   it('tells records from lists and null', () => {
     expect([{}, [], null, 'x'].map(isPlainRecord)).toEqual([true, false, false, false]);
+  });
+
+  it('shows texts and numbers of a record as text, and nothing else', () => {
+    expect(['小明', 42, '', undefined, null, { NICK: 'x' }, true].map(fieldText)).toEqual([
+      '小明',
+      '42',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });

@@ -21,6 +21,11 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A field shown as text: a text as it is, a number written out, anything else (missing, null) as ''. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 /** For operations whose `data` nobody reads: any success will do, with or without data. */
 export const ignoredData: DataShape<null> = () => null;
 

@@ -6,13 +6,14 @@ import {
   ReplyTarget,
 } from '../../services/news-records';
 import { DEFAULT_USER_HEADER } from '../../services/pictures';
+import { fieldText } from '../../services/reply-gate';
 
 export type ReplyKind = 'comment' | 'reply';
 
 /** "回复 " + nickname + " ：" for the composer in reply mode. */
 export function replyPlaceholder(record: NewsComment | NewsReply, kind: ReplyKind): string {
   const nick = kind === 'comment' ? record['CUSNICK'] : record['FROMNICK'];
-  return `回复 ${String(nick ?? '')} ：`;
+  return `回复 ${fieldText(nick)} ：`;
 }
 
 /** The state with a copy of the tapped record as the reply target; the record in the list stays as it is. */
