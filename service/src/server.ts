@@ -151,8 +151,14 @@ async function handleOutside(
   sendReply(res, wrapJsonp(geocoderResult(query), callback));
 }
 
-function servePicture(res: ServerResponse, name: string, state: StandInState, count: boolean): void {
-  if (count) state.countDownload(name);
+function servePicture(
+  res: ServerResponse,
+  name: string,
+  state: StandInState,
+  count: boolean,
+  countedAs = name,
+): void {
+  if (count) state.countDownload(countedAs);
   const picture = state.pictures.get(name);
   if (!picture) return sendJson(res, 404, fail('未找到'));
   res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -179,7 +185,17 @@ function router(config: StandInConfig, ctx: OpContext) {
     }
     req.resume();
     const picture = PICTURE_PATH.exec(path);
-    if (picture && req.method === 'GET') return servePicture(res, picture[1], state, config.testApi);
+    if (picture && req.method === 'GET') {
+      // Copies of the seeded articles ask with a query: each address is counted on its own.
+      const query = (req.url ?? '').split('?')[1];
+      return servePicture(
+        res,
+        picture[1],
+        state,
+        config.testApi,
+        query ? `${picture[1]}?${query}` : undefined,
+      );
+    }
     if (path === '/' && req.method === 'GET') {
       return send(res, 200, 'Ostrel stand-in service is running.\n', 'text/plain; charset=utf-8');
     }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { defaultRecord, newId } from './accounts';
 import { readBody, rawQuery, sendJson } from './http-util';
+import { reseedNews } from './ops/news';
 import type { FaultRule, StandInState } from './state';
 
 const MODES: FaultRule['mode'][] = ['delay', 'drop', 'malformed', 'reply'];
@@ -96,6 +97,13 @@ export async function handleTestApi(
     }
     if (route === 'DELETE /__test__/downloads') {
       state.downloads.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (route === 'POST /__test__/news') {
+      const { count = 0 } = await jsonBody(req);
+      if (!(typeof count === 'number' && Number.isInteger(count) && count >= 0))
+        throw new BadRequest('count must be a whole number');
+      reseedNews(state, count);
       return sendJson(res, 200, { ok: true });
     }
     sendJson(res, 404, { error: `unknown test route ${route}` });

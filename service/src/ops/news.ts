@@ -49,20 +49,46 @@ const NO_ARTICLE = '文章不存在';
 
 // News state rides along with the stand-in's state without widening its class.
 const newsStates = new WeakMap<StandInState, NewsState>();
+/** Lengths asked for through the test API; they win over the configured one. */
+const seededCounts = new WeakMap<StandInState, number>();
 
-function loadNews(publicUrl: string): NewsState {
+/**
+ * Fills each list up to `count` items with copies of its fixture articles, for long lists. A copy
+ * gets its own ID and picture addresses (the query "copy=<round>"), so it is cached and counted apart.
+ */
+function withCopies(articles: Article[], count: number): Article[] {
+  const copies: Article[] = [];
+  for (const type of new Set(articles.map((a) => a.TYPE))) {
+    const originals = articles.filter((a) => a.TYPE === type);
+    for (let i = originals.length; i < count; i += 1) {
+      const base = originals[i % originals.length];
+      const round = Math.floor(i / originals.length) + 1;
+      const photos = Array.isArray(base['PHOTO']) ? (base['PHOTO'] as string[]) : [];
+      copies.push({ ...base, ID: `${base.ID}-${round}`, PHOTO: photos.map((p) => `${p}?copy=${round}`) });
+    }
+  }
+  return [...articles, ...copies];
+}
+
+function loadNews(publicUrl: string, count: number): NewsState {
   const text = readFileSync(NEWS_FIXTURES, 'utf8').replaceAll('{{publicUrl}}', publicUrl);
   const { articles, comments } = JSON.parse(text) as { articles: Article[]; comments: Comment[] };
-  return { articles, comments, likes: new Set() };
+  return { articles: withCopies(articles, count), comments, likes: new Set() };
 }
 
 function news(ctx: OpContext): NewsState {
   let state = newsStates.get(ctx.state);
   if (!state) {
-    state = loadNews(ctx.publicUrl);
+    state = loadNews(ctx.publicUrl, seededCounts.get(ctx.state) ?? ctx.config.newsCount ?? 0);
     newsStates.set(ctx.state, state);
   }
   return state;
+}
+
+/** Starts the news afresh (articles, comments, likes) with lists of `count` items; 0 for the fixture. */
+export function reseedNews(state: StandInState, count: number): void {
+  seededCounts.set(state, count);
+  newsStates.delete(state);
 }
 
 /** Page numbers from 1 and a positive page size, as numbers or digit texts. */
