@@ -1,7 +1,13 @@
 import {
+  AnimationCallbackEvent,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  afterRenderEffect,
   inject,
   signal,
   viewChild,
@@ -33,6 +39,8 @@ import { HttpService } from '../../services/http-service';
 import { NO_MORE_TEXT, NewsItem, NewsListState, PAGE_ROWS, newListState } from '../../services/news-records';
 import { PostUrl } from '../../services/post-url';
 import { NewsDetailPage } from '../news-detail/news-detail';
+import { wantsNextPage } from './fill-screen';
+import { Geometry, ListViewport, ListWindow } from './list-window';
 
 export type NewsPageType = 'news' | 'heathyNews';
 export const NEWS_NETWORK_ERROR = '网络错误，请检查网络重试';
@@ -50,7 +58,11 @@ interface ListSlot {
   /** Raised by each refresh, so a page load sent before it is not appended to the new list. */
   generation: number;
   firstLoadPending: boolean;
+  /** The page load under way, from the infinite scroll or from filling the screen. */
+  pageLoad?: Promise<void>;
 }
+
+const NOTHING_TO_COMPLETE: Completable = { complete: () => undefined };
 
 @Component({
   selector: 'page-home-news-page',
@@ -82,7 +94,9 @@ export class HomeNewsPage {
   private readonly events = inject(Events);
   private readonly nav = inject(AppNav);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   readonly news = signal<NewsItem[]>([]);
   readonly heathyNews = signal<NewsItem[]>([]);
@@ -90,6 +104,15 @@ export class HomeNewsPage {
   readonly heathyNewsPageState = signal<NewsListState>(newListState());
   readonly pageType = signal<NewsPageType>('news');
   readonly NO_MORE_TEXT = NO_MORE_TEXT;
+
+  private readonly follow: ListViewport = new ListViewport(
+    () => this.list()?.nativeElement,
+    () => (this.pageType() === 'news' ? this.newsWindow : this.heathyWindow),
+    (geometry) => this.fillScreen(this.slots[this.pageType()], geometry),
+  );
+  /** The cards near the screen; the rest of each list is stood in for by spacers. */
+  readonly newsWindow: ListWindow = new ListWindow(this.news, this.follow.viewport);
+  readonly heathyWindow: ListWindow = new ListWindow(this.heathyNews, this.follow.viewport);
 
   private readonly slots: Record<NewsPageType, ListSlot> = {
     news: { type: 0, items: this.news, state: this.newsPageState, generation: 0, firstLoadPending: false },
@@ -104,12 +127,29 @@ export class HomeNewsPage {
 
   constructor() {
     addIcons({ playCircleOutline });
+    afterNextRender(
+      () =>
+        void this.content()
+          ?.getScrollElement()
+          .then((el) => this.follow.attach(el)),
+    );
+    afterRenderEffect(() => {
+      this.newsWindow.shown();
+      this.heathyWindow.shown();
+      this.follow.track();
+    });
+    inject(DestroyRef).onDestroy(() => this.follow.detach());
     void this.loadFirstPage();
   }
 
   /** The article page writes into the shown items; a return redraws their counts and like state. */
   ionViewWillEnter(): void {
     this.cdr.markForCheck();
+  }
+
+  /** A list that landed while the tab was out of sight could not tell whether it fills the screen. */
+  ionViewDidEnter(): void {
+    this.fillScreenLater();
   }
 
   loadFirstPage(): Promise<void> {
@@ -152,7 +192,9 @@ export class HomeNewsPage {
     const type: NewsPageType = index === 0 ? 'news' : 'heathyNews';
     this.pageType.set(type);
     void this.content()?.scrollToTop(0);
+    this.follow.scrolledToTop();
     if (type === 'heathyNews' && this.heathyNews().length === 0) void this.loadFirstHeathyPage();
+    else this.fillScreenLater();
   }
 
   showNoMoreData(): boolean {
@@ -167,6 +209,16 @@ export class HomeNewsPage {
 
   trackByFun(_index: number, item: NewsItem): unknown {
     return item.ID;
+  }
+
+  /** A card fades out when its item leaves the list; not when it only scrolls out of the window. */
+  fadeOut(event: AnimationCallbackEvent, item: NewsItem): void {
+    if (this.heathyNews().includes(item)) {
+      event.animationComplete();
+      return;
+    }
+    event.target.classList.add('fade-out');
+    event.target.addEventListener('animationend', () => event.animationComplete(), { once: true });
   }
 
   private request(slot: ListSlot, page: number): Promise<NewsItem[] | undefined> {
@@ -195,9 +247,22 @@ export class HomeNewsPage {
     } finally {
       slot.firstLoadPending = false;
     }
+    this.fillScreenLater();
   }
 
   private async nextPage(slot: ListSlot, infiniteScroll: Completable): Promise<void> {
+    // A page asked for to fill the screen is the one the infinite scroll wants as well.
+    if (slot.pageLoad) {
+      await slot.pageLoad;
+    } else {
+      slot.pageLoad = this.appendPage(slot);
+      await slot.pageLoad;
+      slot.pageLoad = undefined;
+    }
+    void infiniteScroll.complete();
+  }
+
+  private async appendPage(slot: ListSlot): Promise<void> {
     const pageNum = slot.state().pageNum + 1;
     this.patch(slot, { pageNum });
     const generation = slot.generation;
@@ -211,7 +276,6 @@ export class HomeNewsPage {
       if (generation === slot.generation) this.patch(slot, { haveMoreData: false, showRefresh: true });
       this.toastNetworkError();
     }
-    void infiniteScroll.complete();
   }
 
   private async refresh(slot: ListSlot, refresher: Completable): Promise<void> {
@@ -230,6 +294,26 @@ export class HomeNewsPage {
       this.toastNetworkError();
     }
     void refresher.complete();
+    this.fillScreenLater();
+  }
+
+  /**
+   * The infinite scroll asks for a page only on a scroll, and a list shorter than the screen cannot
+   * scroll: each time its cards are measured (new cards drawn, sizes changed), such a list asks for
+   * its next page itself, until it fills the screen. A list whose cards all stay the same is looked
+   * at once it is drawn.
+   */
+  private fillScreenLater(): void {
+    afterNextRender(() => this.follow.measure(), { injector: this.injector });
+  }
+
+  private fillScreen(slot: ListSlot, geometry: Geometry): void {
+    const wanted = wantsNextPage({
+      ...geometry,
+      haveMoreData: slot.state().haveMoreData,
+      loading: slot.pageLoad !== undefined,
+    });
+    if (wanted) void this.nextPage(slot, NOTHING_TO_COMPLETE);
   }
 
   private toastNetworkError(): void {
