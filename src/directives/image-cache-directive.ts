@@ -4,8 +4,8 @@ import { ImageCache } from '../platform/image-cache';
 
 type Cache = Pick<ImageCache, 'ready' | 'isCached' | 'getCachedFileURL' | 'cacheFile' | 'release'>;
 
-/** How far outside its scroll area's visible part a picture starts loading: one screen each way. */
-export const NEAR_MARGIN = '100% 0px';
+/** How far outside its scroll area's visible part a picture starts loading: half a screen each way. */
+export const NEAR_MARGIN = '50% 0px';
 
 /**
  * Shows a remote picture through the image cache; acts once, after the first binding, when the

@@ -84,7 +84,6 @@ const NOTHING_TO_COMPLETE: Completable = { complete: () => undefined };
     IonSpinner,
     IonTitle,
     IonToolbar,
-    DateFormatPipe,
     ImageCacheDirective,
   ],
 })
@@ -113,6 +112,9 @@ export class HomeNewsPage {
   /** The cards near the screen; the rest of each list is stood in for by spacers. */
   readonly newsWindow: ListWindow = new ListWindow(this.news, this.follow.viewport);
   readonly heathyWindow: ListWindow = new ListWindow(this.heathyNews, this.follow.viewport);
+
+  private readonly dateFormat = new DateFormatPipe();
+  private readonly dateTexts = new Map<string, { from: unknown; text: string }>();
 
   private readonly slots: Record<NewsPageType, ListSlot> = {
     news: { type: 0, items: this.news, state: this.newsPageState, generation: 0, firstLoadPending: false },
@@ -205,6 +207,19 @@ export class HomeNewsPage {
 
   goNewsDetailPage(item: NewsItem): void {
     void this.nav.push(NewsDetailPage, { newsDetail: item, pageType: this.pageType() });
+  }
+
+  /**
+   * The date text of a card, worked out through "dateformat" once per item and date: a card drawn
+   * again after it scrolled away shows the text it showed before.
+   */
+  dateText(item: NewsItem): string {
+    const key = String(item.ID);
+    const known = this.dateTexts.get(key);
+    if (known && known.from === item.FBDATE) return known.text;
+    const text = this.dateFormat.transform(item.FBDATE);
+    this.dateTexts.set(key, { from: item.FBDATE, text });
+    return text;
   }
 
   trackByFun(_index: number, item: NewsItem): unknown {
