@@ -66,7 +66,7 @@ describe('long lists', () => {
     const copy = all.find((a) => a['ID'] === 'n001-2');
     expect(copy).toMatchObject({
       TITLE: all[0]['TITLE'],
-      PHOTO: [`${seeded.url}/uploads/test-1.png?copy=2`],
+      PHOTO: [`${seeded.url}/uploads/test-1.png?copy=n001-2`],
     });
     expect(await list(seeded.url, 0, 3)).toHaveLength(2);
     expect(await list(seeded.url, 0, 4)).toEqual([]);

@@ -54,7 +54,7 @@ const seededCounts = new WeakMap<StandInState, number>();
 
 /**
  * Fills each list up to `count` items with copies of its fixture articles, for long lists. A copy
- * gets its own ID and picture addresses (the query "copy=<round>"), so it is cached and counted apart.
+ * gets its own ID and picture addresses (the query "copy=<its ID>"), so it is cached and counted apart.
  */
 function withCopies(articles: Article[], count: number): Article[] {
   const copies: Article[] = [];
@@ -64,7 +64,8 @@ function withCopies(articles: Article[], count: number): Article[] {
       const base = originals[i % originals.length];
       const round = Math.floor(i / originals.length) + 1;
       const photos = Array.isArray(base['PHOTO']) ? (base['PHOTO'] as string[]) : [];
-      copies.push({ ...base, ID: `${base.ID}-${round}`, PHOTO: photos.map((p) => `${p}?copy=${round}`) });
+      const id = `${base.ID}-${round}`;
+      copies.push({ ...base, ID: id, PHOTO: photos.map((p) => `${p}?copy=${id}`) });
     }
   }
   return [...articles, ...copies];
