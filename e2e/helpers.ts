@@ -87,6 +87,15 @@ export async function resetStandIn(): Promise<void> {
   expect(res.ok()).toBeTruthy();
 }
 
+/**
+ * Starts the news afresh with each list filled up to `count` items by copies of the fixture's
+ * articles (copy `n001-2` shows `haze.png?copy=n001-2`); 0 for the fixture alone.
+ */
+export async function seedNews(count: number): Promise<void> {
+  const res = await (await standIn()).post('/__test__/news', { data: { count } });
+  expect(res.ok()).toBeTruthy();
+}
+
 /** A fresh mobile number per test, so tests never share an account. */
 export function freshTel(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;

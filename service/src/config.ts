@@ -14,6 +14,8 @@ export interface StandInConfig {
   ipLookupPath: string;
   /** Base of the picture addresses handed out; defaults to the listening address. */
   publicUrl?: string;
+  /** Each news list filled up to this many items with copies of the fixture's articles. */
+  newsCount?: number;
 }
 
 export const DEFAULT_CIPHER_KEY = 'Ostr3lBoxKey2026';
@@ -31,6 +33,13 @@ export const NEWS_PICTURES_DIR = path.join(FIXTURES, 'news-pictures');
 /** PNG files served at /uploads/<file name> while the test API is on. */
 export const TEST_PICTURES_DIR = path.join(FIXTURES, 'pictures');
 
+function count(name: string, env: NodeJS.ProcessEnv): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
   const port = Number(env['STANDIN_PORT'] ?? 8083);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -46,5 +55,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     geocoderPath: env['STANDIN_GEOCODER_PATH'] || '/geocoder/v2/',
     ipLookupPath: env['STANDIN_IPLOOKUP_PATH'] || '/iplookup/iplookup.php',
     publicUrl: env['STANDIN_PUBLIC_URL'] || undefined,
+    newsCount: count('STANDIN_NEWS_COUNT', env),
   };
 }

@@ -170,9 +170,21 @@ function sendPicture(res: ServerResponse, picture: StoredPicture | undefined): v
   send(res, 200, picture.body, picture.contentType);
 }
 
-function servePicture(res: ServerResponse, name: string, state: StandInState, count: boolean): void {
-  if (count) state.countDownload(name);
-  sendPicture(res, state.pictures.get(name));
+/**
+ * Counts the download (with the test API on) under the file name and its query: copies of the seeded
+ * articles ask with "?copy=<ID>", so each address is counted on its own.
+ */
+function servePicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  pictures: Map<string, StoredPicture>,
+  state: StandInState,
+  count: boolean,
+): void {
+  const query = (req.url ?? '').split('?')[1];
+  if (count) state.countDownload(query ? `${name}?${query}` : name);
+  sendPicture(res, pictures.get(name));
 }
 
 function router(config: StandInConfig, ctx: OpContext) {
@@ -191,13 +203,15 @@ function router(config: StandInConfig, ctx: OpContext) {
       // A host that does not let the web view read its pictures.
       req.resume();
       res.removeHeader('Access-Control-Allow-Origin');
-      return servePicture(res, bare[1], state, true);
+      return servePicture(req, res, bare[1], state.pictures, state, true);
     }
     req.resume();
     const picture = PICTURE_PATH.exec(path);
-    if (picture && req.method === 'GET') return servePicture(res, picture[1], state, config.testApi);
+    if (picture && req.method === 'GET')
+      return servePicture(req, res, picture[1], state.pictures, state, config.testApi);
     const newsPicture = NEWS_PICTURE_PATH.exec(path);
-    if (newsPicture && req.method === 'GET') return sendPicture(res, state.newsPictures.get(newsPicture[1]));
+    if (newsPicture && req.method === 'GET')
+      return servePicture(req, res, newsPicture[1], state.newsPictures, state, config.testApi);
     const media = MEDIA_PATH.exec(path);
     if (media && (req.method === 'GET' || req.method === 'HEAD')) return serveMedia(req, res, media[1]);
     if (path === '/' && req.method === 'GET') {
@@ -246,6 +260,7 @@ export async function startStandIn(config: StandInConfig, state = new StandInSta
       weatherFile: WEATHER_FILE,
       testPicturesDir: config.testApi ? TEST_PICTURES_DIR : undefined,
       publicUrl: context.publicUrl,
+      newsCount: config.newsCount,
     });
   } catch (err) {
     server.close();

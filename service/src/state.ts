@@ -97,6 +97,8 @@ export interface Seeds {
   testPicturesDir?: string;
   /** Base of the addresses handed out. */
   publicUrl: string;
+  /** Each news list filled up to this many items with copies of its articles; 0 for the file alone. */
+  newsCount?: number;
 }
 
 interface DeviceFixture {
@@ -173,10 +175,28 @@ async function seededContents(seeds: Seeds): Promise<Contents> {
   contents.bindings = devices.bindings.map((binding) => ({ ID: newId(), ...binding }));
   const newsText = readFileSync(seeds.newsFile, 'utf8').replaceAll('{{publicUrl}}', seeds.publicUrl);
   const news = JSON.parse(newsText) as { articles: Article[]; comments: Comment[] };
-  contents.articles = news.articles;
+  contents.articles = withCopies(news.articles, seeds.newsCount ?? 0);
   contents.comments = news.comments;
   contents.weather = readJson<Record<string, unknown>>(seeds.weatherFile);
   return contents;
+}
+
+/**
+ * Fills each list up to `count` items with copies of its articles, for long lists. A copy gets its
+ * own ID and picture addresses (the query "copy=<its ID>"), so it is cached and counted apart.
+ */
+function withCopies(articles: Article[], count: number): Article[] {
+  const copies: Article[] = [];
+  for (const type of new Set(articles.map((a) => a.TYPE))) {
+    const originals = articles.filter((a) => a.TYPE === type);
+    for (let i = originals.length; i < count; i += 1) {
+      const base = originals[i % originals.length];
+      const id = `${base.ID}-${Math.floor(i / originals.length) + 1}`;
+      const photos = Array.isArray(base['PHOTO']) ? (base['PHOTO'] as string[]) : [];
+      copies.push({ ...base, ID: id, PHOTO: photos.map((p) => `${p}?copy=${id}`) });
+    }
+  }
+  return [...articles, ...copies];
 }
 
 /**
@@ -216,6 +236,14 @@ export class StandInState implements Contents {
     // Built aside and swapped in at once, so a request during a reset sees the old state or the new.
     const fresh = this.seeds ? await seededContents(this.seeds) : emptyContents();
     Object.assign(this, fresh);
+  }
+
+  /** The news afresh (articles, comments, likes) with lists of `count` items; 0 for the file alone. */
+  async reseedNews(count: number): Promise<void> {
+    if (!this.seeds) return;
+    this.seeds = { ...this.seeds, newsCount: count };
+    const fresh = await seededContents(this.seeds);
+    Object.assign(this, { articles: fresh.articles, comments: fresh.comments, likes: fresh.likes });
   }
 
   recordRequest(method: string, params: Record<string, unknown>, url?: string): void {

@@ -124,6 +124,13 @@ export async function handleTestApi(
       state.downloads.clear();
       return sendJson(res, 200, { ok: true });
     }
+    if (route === 'POST /__test__/news') {
+      const { count = 0 } = await jsonBody(req);
+      if (!(typeof count === 'number' && Number.isInteger(count) && count >= 0))
+        throw new BadRequest('count must be a whole number');
+      await state.reseedNews(count);
+      return sendJson(res, 200, { ok: true });
+    }
     sendJson(res, 404, { error: `unknown test route ${route}` });
   } catch (err) {
     if (err instanceof BadRequest) return sendJson(res, 400, { error: err.message });

@@ -105,6 +105,37 @@ describe('news lists', () => {
   });
 });
 
+describe('long lists', () => {
+  const seeded = useStandIn({ newsCount: 12 });
+  const list = async (base: string, type: number, page: number, rows = 5) =>
+    (await op(base, NEWS, 'doNewsindex', { page, rows, companyId: '', type })).data as Record<
+      string,
+      unknown
+    >[];
+
+  it('fills each list with copies that have their own IDs and picture addresses', async () => {
+    const all = [...(await list(seeded.url, 0, 1, 20)), ...(await list(seeded.url, 2, 1, 20))];
+    expect(all).toHaveLength(24);
+    expect(new Set(all.map((a) => a['ID'])).size).toBe(24);
+    const copy = all.find((a) => a['ID'] === 'n001-2');
+    expect(copy).toMatchObject({
+      TITLE: all[0]['TITLE'],
+      PHOTO: [`${seeded.url}/news-pictures/haze.png?copy=n001-2`],
+    });
+    expect(await list(seeded.url, 0, 3)).toHaveLength(2);
+    expect(await list(seeded.url, 0, 4)).toEqual([]);
+  });
+
+  it('is seeded again through the test API, and 0 goes back to the fixture', async () => {
+    const reseed = (count: unknown) => postJson(handle.url, 'news', { count });
+    expect((await reseed(40)).status).toBe(200);
+    expect(await list(handle.url, 2, 8)).toHaveLength(5);
+    expect((await reseed(-1)).status).toBe(400);
+    await reseed(0);
+    expect(await list(handle.url, 0, 2)).toHaveLength(2);
+  });
+});
+
 describe('likes', () => {
   it('gives and takes back a like, and the detail follows the user', async () => {
     const user = await seedUser();

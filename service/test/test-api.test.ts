@@ -80,11 +80,13 @@ describe('test pictures', () => {
     await fetch(`${on.url}/uploads/test-1.png`);
     expect((await fetch(`${on.url}/uploads/missing.png`)).status).toBe(404);
 
+    await fetch(`${on.url}/uploads/test-1.png?copy=n001-2`);
     expect([
       await downloads('test-1.png'),
       await downloads('missing.png'),
       await downloads('test-2.png'),
-    ]).toEqual([2, 1, 0]);
+      await downloads(encodeURIComponent('test-1.png?copy=n001-2')),
+    ]).toEqual([2, 1, 0, 1]);
     expect((await testApi(on.url, 'downloads', { method: 'DELETE' })).status).toBe(200);
     expect(await downloads('test-1.png')).toBe(0);
     expect((await testApi(on.url, 'downloads')).status).toBe(400);

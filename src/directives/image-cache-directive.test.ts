@@ -49,16 +49,42 @@ describe('ImageCacheDirective', () => {
   it('shows a cached picture from its local copy without a download', async () => {
     cache.hold(PICTURE, 'blob:local/1');
     const { src } = await cards(PICTURE);
-    expect(src()).toEqual(['blob:local/1']);
+    expect(src()).toEqual(['blob:local/1#1']);
     expect(cache.downloads).toEqual([]);
   });
 
   it('downloads a new picture once; a card created later finds it cached', async () => {
     const first = await cards(PICTURE);
-    expect(first.src()).toEqual([`blob:local/${PICTURE}`]);
+    expect(first.src()).toEqual([`blob:local/${PICTURE}#1`]);
     const second = await cards(PICTURE);
-    expect(second.src()).toEqual([`blob:local/${PICTURE}`]);
+    expect(second.src()).toEqual([`blob:local/${PICTURE}#2`]);
     expect(cache.downloads).toEqual([PICTURE]);
+  });
+
+  it('gives back only its own local address when its card goes', async () => {
+    cache.hold(PICTURE);
+    const { fixture, src } = await cards(PICTURE, PICTURE);
+    const [kept, dropped] = src();
+    expect(kept).not.toBe(dropped);
+    fixture.componentInstance.urls.set([PICTURE]);
+    await fixture.whenStable();
+    expect(cache.released).toEqual([dropped]);
+    fixture.destroy();
+    expect(cache.released).toEqual([dropped, kept]);
+  });
+
+  it('keeps no local address for a card that went while its picture was downloading', async () => {
+    let finish!: () => void;
+    cache.cacheFile = async (url) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      cache.hold(url);
+    };
+    const { fixture, imgs } = await cards(PICTURE);
+    fixture.destroy();
+    finish();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(imgs[0].getAttribute('src')).toBeNull();
+    expect(cache.released).toEqual(cache.handedOut);
   });
 
   it('falls back to the network address when the download fails', async () => {

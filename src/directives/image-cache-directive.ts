@@ -1,41 +1,134 @@
-import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 
 import { ImageCache } from '../platform/image-cache';
 
-type Cache = Pick<ImageCache, 'ready' | 'isCached' | 'getCachedFileURL' | 'cacheFile'>;
+type Cache = Pick<ImageCache, 'ready' | 'isCached' | 'getCachedFileURL' | 'cacheFile' | 'release'>;
 
-/** Shows a remote picture through the image cache; acts once, after the first binding. */
+/** How far outside its scroll area's visible part a picture starts loading: half a screen each way. */
+export const NEAR_MARGIN = '50% 0px';
+
+/**
+ * Shows a remote picture through the image cache; acts once, after the first binding, when the
+ * picture comes near the screen. The local address it shows is its own: it gives it back when it goes.
+ */
 @Directive({ selector: '[imageCache]' })
-export class ImageCacheDirective implements OnInit {
+export class ImageCacheDirective implements OnInit, OnDestroy {
   readonly httpSrc = input<string>('', { alias: 'imageCache' });
 
   private readonly el = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private readonly cache = inject(ImageCache);
+  private readonly gone = new AbortController();
+  private local?: string;
+  private unwatch?: () => void;
 
   ngOnInit(): void {
-    void showThroughCache(this.el.nativeElement, this.httpSrc(), this.cache);
+    const img = this.el.nativeElement;
+    const src = this.httpSrc();
+    this.unwatch = whenNear(img, async () => {
+      this.local = await showThroughCache(img, src, this.cache, this.gone.signal);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.gone.abort();
+    this.unwatch?.();
+    if (this.local) this.cache.release(this.local);
   }
 }
 
 /**
  * Points the picture at its cached copy, caching it first when needed; at the network address when
  * the cache is not ready or the download fails. Until then the element keeps the source it has.
+ * Yields the local address it set, which the caller owns; once `gone` is aborted it sets nothing.
  */
-export async function showThroughCache(img: HTMLImageElement, httpSrc: string, cache: Cache): Promise<void> {
+export async function showThroughCache(
+  img: HTMLImageElement,
+  httpSrc: string,
+  cache: Cache,
+  gone?: AbortSignal,
+): Promise<string | undefined> {
   // Before any source, so that the picture is fetched the same way as the cache fetches it.
   img.crossOrigin = 'Anonymous';
   if (!cache.ready) {
     img.src = httpSrc;
-    return;
+    return undefined;
   }
   if (!(await cache.isCached(httpSrc))) {
     try {
       await cache.cacheFile(httpSrc);
     } catch {
-      img.src = httpSrc;
-      return;
+      if (!gone?.aborted) img.src = httpSrc;
+      return undefined;
     }
   }
+  if (gone?.aborted) return undefined;
   const local = await cache.getCachedFileURL(httpSrc);
-  if (local) img.src = local;
+  if (!local) return undefined;
+  if (gone?.aborted) {
+    cache.release(local);
+    return undefined;
+  }
+  img.src = local;
+  return local;
+}
+
+interface Watcher {
+  observer: IntersectionObserver;
+  actions: Map<Element, () => void>;
+}
+
+/** One observer per scroll area, shared by all its pictures. */
+const watchers = new WeakMap<Element | Document, Watcher>();
+
+function watcherFor(root: Element | null): Watcher {
+  const key = root ?? document;
+  let watcher = watchers.get(key);
+  if (!watcher) {
+    const actions = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const act = actions.get(entry.target);
+          actions.delete(entry.target);
+          observer.unobserve(entry.target);
+          act?.();
+        }
+      },
+      { root, rootMargin: NEAR_MARGIN },
+    );
+    watcher = { observer, actions };
+    watchers.set(key, watcher);
+  }
+  return watcher;
+}
+
+/**
+ * Runs `act` once the element is near the visible part of its Ionic scroll area (or the viewport).
+ * Yields the way to stop watching.
+ */
+function whenNear(el: Element, act: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    act();
+    return () => undefined;
+  }
+  let stopped = false;
+  let watcher: Watcher | undefined;
+  const watch = (root: Element | null) => {
+    if (stopped) return;
+    watcher = watcherFor(root);
+    watcher.actions.set(el, act);
+    watcher.observer.observe(el);
+  };
+  // The margin only widens the root's own box, so the root must be the scroll area itself.
+  const content = el.closest('ion-content');
+  if (content) {
+    content.getScrollElement().then(watch, () => watch(null));
+  } else {
+    watch(null);
+  }
+  return () => {
+    stopped = true;
+    if (watcher?.actions.delete(el)) watcher.observer.unobserve(el);
+  };
 }

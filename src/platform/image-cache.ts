@@ -11,8 +11,7 @@ export class ImageCache {
   ready = false;
 
   private cache?: Cache;
-  /** One object address per cached picture for the run; released when the cache is cleared. */
-  private readonly local = new Map<string, string>();
+  private readonly released: string[] = [];
 
   /** Opens the store; on any failure the cache stays not ready and the app goes on without it. */
   async init(): Promise<void> {
@@ -34,19 +33,27 @@ export class ImageCache {
     }
   }
 
-  /** The local address of a cached picture, or undefined when it is not (or no longer) there. */
+  /**
+   * A local address of a cached picture, or undefined when it is not (or no longer) there. Every call
+   * makes a new address that belongs to the caller, who gives it back with `release` when it is done.
+   */
   async getCachedFileURL(url: string): Promise<string | undefined> {
-    const known = this.local.get(url);
-    if (known) return known;
     try {
       const response = await this.cache?.match(url);
-      if (!response) return undefined;
-      const objectUrl = URL.createObjectURL(await response.blob());
-      this.local.set(url, objectUrl);
-      return objectUrl;
+      return response ? URL.createObjectURL(await response.blob()) : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /** Frees an address from `getCachedFileURL`; shortly after, it no longer loads anywhere. */
+  release(localUrl: string): void {
+    // Each revocation is a call into the browser: keep them out of the frame that removed the cards.
+    if (this.released.push(localUrl) === 1) setTimeout(() => this.revokeReleased(), 0);
+  }
+
+  private revokeReleased(): void {
+    for (const localUrl of this.released.splice(0)) URL.revokeObjectURL(localUrl);
   }
 
   /** Downloads the picture into the cache; rejects when the download or the write fails. */
@@ -69,12 +76,13 @@ export class ImageCache {
     return bytes;
   }
 
-  /** Removes every cached picture; rejects when the cache is not ready or cannot be emptied. */
+  /**
+   * Removes every cached picture; rejects when the cache is not ready or cannot be emptied. Pictures
+   * on the screen keep their local addresses until their owners release them.
+   */
   async clearAll(): Promise<void> {
     const cache = this.requireCache();
     for (const request of await cache.keys()) await cache.delete(request);
-    this.local.forEach((objectUrl) => URL.revokeObjectURL(objectUrl));
-    this.local.clear();
   }
 
   private requireCache(): Cache {

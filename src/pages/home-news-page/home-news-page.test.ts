@@ -215,6 +215,19 @@ describe('HomeNewsPage', () => {
     ]);
   });
 
+  it('keeps the date text a card was built with, also when it is drawn again, until the date changes', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 2, 8, 30, 10));
+    const item: NewsItem = { ID: 'a', FBDATE: '2026-03-02 08:30:00' };
+    const { page: p } = setup(page([item]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.dateText(p.news()[0])).toBe('刚刚');
+    vi.setSystemTime(new Date(2026, 2, 2, 9, 30, 0));
+    // a refresh brings a new record of the same article
+    expect(p.dateText({ ...item })).toBe('刚刚');
+    expect(p.dateText({ ...item, FBDATE: '2026-03-02 09:00:00' })).toBe('30分钟前');
+  });
+
   it('opens the tapped item itself with the segment shown', async () => {
     const list = items(2);
     const { page: p, pushed } = setup(page(list));

@@ -1,20 +1,30 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+  AnimationCallbackEvent,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { playCircleOutline } from 'ionicons/icons';
 
@@ -26,6 +36,8 @@ import { NewsApi } from '../../services/news-api';
 import { NewsItem, NewsListState, newListState } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
 import { NO_MORE_TEXT } from '../../services/texts/news-texts';
+import { wantsNextPage } from './fill-screen';
+import { Geometry, ListViewport, ListWindow } from './list-window';
 
 export type NewsPageType = 'news' | 'heathyNews';
 export const NEWS_NETWORK_ERROR = '网络错误，请检查网络重试';
@@ -43,7 +55,11 @@ interface ListSlot {
   /** Raised by each refresh, so a page load sent before it is not appended to the new list. */
   generation: number;
   firstLoadPending: boolean;
+  /** The page load under way, from the infinite scroll or from filling the screen. */
+  pageLoad?: Promise<void>;
 }
+
+const NOTHING_TO_COMPLETE: Completable = { complete: () => undefined };
 
 @Component({
   selector: 'page-home-news-page',
@@ -65,7 +81,6 @@ interface ListSlot {
     IonSpinner,
     IonTitle,
     IonToolbar,
-    DateFormatPipe,
     ImageCacheDirective,
   ],
 })
@@ -73,7 +88,9 @@ export class HomeNewsPage {
   private readonly newsApi = inject(NewsApi);
   private readonly events = inject(Events);
   private readonly nav = inject(AppNav);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   readonly news = signal<NewsItem[]>([]);
   readonly heathyNews = signal<NewsItem[]>([]);
@@ -81,6 +98,18 @@ export class HomeNewsPage {
   readonly heathyNewsPageState = signal<NewsListState>(newListState());
   readonly pageType = signal<NewsPageType>('news');
   readonly NO_MORE_TEXT = NO_MORE_TEXT;
+
+  private readonly follow: ListViewport = new ListViewport(
+    () => this.list()?.nativeElement,
+    () => (this.pageType() === 'news' ? this.newsWindow : this.heathyWindow),
+    (geometry) => this.fillScreen(this.slots[this.pageType()], geometry),
+  );
+  /** The cards near the screen; the rest of each list is stood in for by spacers. */
+  readonly newsWindow: ListWindow = new ListWindow(this.news, this.follow.viewport);
+  readonly heathyWindow: ListWindow = new ListWindow(this.heathyNews, this.follow.viewport);
+
+  private readonly dateFormat = new DateFormatPipe();
+  private readonly dateTexts = new Map<string, { from: unknown; text: string }>();
 
   private readonly slots: Record<NewsPageType, ListSlot> = {
     news: { type: 0, items: this.news, state: this.newsPageState, generation: 0, firstLoadPending: false },
@@ -95,7 +124,24 @@ export class HomeNewsPage {
 
   constructor() {
     addIcons({ playCircleOutline });
+    afterNextRender(
+      () =>
+        void this.content()
+          ?.getScrollElement()
+          .then((el) => this.follow.attach(el)),
+    );
+    afterRenderEffect(() => {
+      this.newsWindow.shown();
+      this.heathyWindow.shown();
+      this.follow.track();
+    });
+    inject(DestroyRef).onDestroy(() => this.follow.detach());
     void this.loadFirstPage();
+  }
+
+  /** A list that landed while the tab was out of sight could not tell whether it fills the screen. */
+  ionViewDidEnter(): void {
+    this.fillScreenLater();
   }
 
   loadFirstPage(): Promise<void> {
@@ -138,7 +184,9 @@ export class HomeNewsPage {
     const type: NewsPageType = index === 0 ? 'news' : 'heathyNews';
     this.pageType.set(type);
     void this.content()?.scrollToTop(0);
+    this.follow.scrolledToTop();
     if (type === 'heathyNews' && this.heathyNews().length === 0) void this.loadFirstHeathyPage();
+    else this.fillScreenLater();
   }
 
   showNoMoreData(): boolean {
@@ -160,8 +208,31 @@ export class HomeNewsPage {
     void this.nav.push(page, { newsDetail: item, pageType: this.pageType(), itemChanged });
   }
 
+  /**
+   * The date text of a card, worked out through "dateformat" once per item and date: a card drawn
+   * again after it scrolled away shows the text it showed before.
+   */
+  dateText(item: NewsItem): string {
+    const key = String(item.ID);
+    const known = this.dateTexts.get(key);
+    if (known && known.from === item.FBDATE) return known.text;
+    const text = this.dateFormat.transform(item.FBDATE);
+    this.dateTexts.set(key, { from: item.FBDATE, text });
+    return text;
+  }
+
   trackByFun(_index: number, item: NewsItem): unknown {
     return item.ID;
+  }
+
+  /** A card fades out when its item leaves the list; not when it only scrolls out of the window. */
+  fadeOut(event: AnimationCallbackEvent, item: NewsItem): void {
+    if (this.heathyNews().includes(item)) {
+      event.animationComplete();
+      return;
+    }
+    event.target.classList.add('fade-out');
+    event.target.addEventListener('animationend', () => event.animationComplete(), { once: true });
   }
 
   private request(slot: ListSlot, page: number): Promise<ApiOutcome<NewsItem[]>> {
@@ -187,9 +258,22 @@ export class HomeNewsPage {
     const page = pageOf(outcome);
     if (page?.length) slot.items.set(page);
     this.patch(slot, { showRefresh: true, showLoader: false, haveMoreData: !!page?.length });
+    this.fillScreenLater();
   }
 
   private async nextPage(slot: ListSlot, infiniteScroll: Completable): Promise<void> {
+    // A page asked for to fill the screen is the one the infinite scroll wants as well.
+    if (slot.pageLoad) {
+      await slot.pageLoad;
+    } else {
+      slot.pageLoad = this.appendPage(slot);
+      await slot.pageLoad;
+      slot.pageLoad = undefined;
+    }
+    void infiniteScroll.complete();
+  }
+
+  private async appendPage(slot: ListSlot): Promise<void> {
     const pageNum = slot.state().pageNum + 1;
     this.patch(slot, { pageNum });
     const generation = slot.generation;
@@ -202,7 +286,6 @@ export class HomeNewsPage {
       if (page?.length) slot.items.update((items) => [...items, ...page]);
       else this.patch(slot, { haveMoreData: false });
     }
-    void infiniteScroll.complete();
   }
 
   private async refresh(slot: ListSlot, refresher: Completable): Promise<void> {
@@ -222,6 +305,26 @@ export class HomeNewsPage {
       }
     }
     void refresher.complete();
+    this.fillScreenLater();
+  }
+
+  /**
+   * The infinite scroll asks for a page only on a scroll, and a list shorter than the screen cannot
+   * scroll: each time its cards are measured (new cards drawn, sizes changed), such a list asks for
+   * its next page itself, until it fills the screen. A list whose cards all stay the same is looked
+   * at once it is drawn.
+   */
+  private fillScreenLater(): void {
+    afterNextRender(() => this.follow.measure(), { injector: this.injector });
+  }
+
+  private fillScreen(slot: ListSlot, geometry: Geometry): void {
+    const wanted = wantsNextPage({
+      ...geometry,
+      haveMoreData: slot.state().haveMoreData,
+      loading: slot.pageLoad !== undefined,
+    });
+    if (wanted) void this.nextPage(slot, NOTHING_TO_COMPLETE);
   }
 
   private toastNetworkError(): void {

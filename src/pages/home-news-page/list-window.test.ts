@@ -1,0 +1,33 @@
+import { FIRST_RANGE, rangeAround } from './list-window';
+
+const sizes = (n: number, size = 100) => Array.from({ length: n }, () => size);
+
+describe('rangeAround', () => {
+  it.each([
+    // a 500 px screen: one screen above and below it is drawn
+    ['the top of a long list', sizes(100), 0, undefined, { start: 0, end: 10 }],
+    ['the middle of a long list', sizes(100), 3000, undefined, { start: 25, end: 40 }],
+    ['the end of a long list', sizes(100), 9600, undefined, { start: 91, end: 100 }],
+    ['a list shorter than the screen', sizes(3), 0, undefined, { start: 0, end: 3 }],
+    ['an empty list', [], 0, undefined, { start: 0, end: 0 }],
+    ['a scroll within the slack', sizes(100), 3200, { start: 25, end: 40 }, { start: 25, end: 40 }],
+    ['a scroll past the slack', sizes(100), 3400, { start: 25, end: 40 }, { start: 29, end: 44 }],
+    [
+      'a list that grew under a range that reached its end',
+      sizes(20),
+      1000,
+      { start: 5, end: 10 },
+      { start: 5, end: 20 },
+    ],
+  ])('draws %s', (_name, list, offset, previous, range) => {
+    expect(rangeAround(list, { offset, height: 500 }, previous)).toEqual(range);
+  });
+
+  it.each([
+    ['nothing drawn yet', undefined, 30, { start: 0, end: FIRST_RANGE }],
+    ['a range drawn before', { start: 20, end: 25 }, 30, { start: 20, end: 30 }],
+    ['a list shorter than a screenful', undefined, 4, { start: 0, end: 4 }],
+  ])('keeps a first screenful or what was drawn while out of sight: %s', (_name, previous, count, range) => {
+    expect(rangeAround(sizes(count), { offset: 0, height: 0 }, previous)).toEqual(range);
+  });
+});
