@@ -24,8 +24,10 @@ export class ImageCacheDirective implements OnInit, OnDestroy {
   ngOnInit(): void {
     const img = this.el.nativeElement;
     const src = this.httpSrc();
-    this.unwatch = whenNear(img, async () => {
-      this.local = await showThroughCache(img, src, this.cache, this.gone.signal);
+    this.unwatch = whenNear(img, () => {
+      void showThroughCache(img, src, this.cache, this.gone.signal).then((local) => {
+        this.local = local;
+      });
     });
   }
 

@@ -227,12 +227,14 @@ export class HomeNewsPage {
 
   /** A card fades out when its item leaves the list; not when it only scrolls out of the window. */
   fadeOut(event: AnimationCallbackEvent, item: NewsItem): void {
+    // Typed as a bare Function by Angular; it takes nothing and returns nothing.
+    const done = event.animationComplete as () => void;
     if (this.heathyNews().includes(item)) {
-      event.animationComplete();
+      done();
       return;
     }
     event.target.classList.add('fade-out');
-    event.target.addEventListener('animationend', () => event.animationComplete(), { once: true });
+    event.target.addEventListener('animationend', () => done(), { once: true });
   }
 
   private request(slot: ListSlot, page: number): Promise<ApiOutcome<NewsItem[]>> {
