@@ -118,7 +118,11 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     return this.countdown.label();
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.createSlides();
+  }
+
+  private async createSlides(): Promise<void> {
     const el = this.slidesEl()?.nativeElement;
     if (!el) return;
     try {
