@@ -66,7 +66,7 @@ export class AddDevicePage {
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
   private readonly api = inject(DeviceApi);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly overlays = inject(Overlays);
   private readonly userStore = inject(UserStore);
   private readonly scanner = inject(BarcodeScanner);

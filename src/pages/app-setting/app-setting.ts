@@ -31,8 +31,6 @@ export function sizeText(bytes: number): string {
   return (bytes / MEGABYTE).toFixed(2);
 }
 
-type MenuLabel = '修改资料' | '清空数据缓存' | '退出登录';
-
 /** Settings: profile editing, the two cache clearings and the logout. */
 @Component({
   selector: 'page-app-setting',
@@ -80,7 +78,8 @@ export class AppSettingPage {
     this.userIsLogin.set(isUserRecord(value));
   }
 
-  clickMenuItems(label: MenuLabel | string): void {
+  /** Other labels do nothing. */
+  clickMenuItems(label: string): void {
     switch (label) {
       case '退出登录':
         void this.logout();

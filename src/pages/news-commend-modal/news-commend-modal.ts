@@ -30,7 +30,7 @@ import {
   newCommentPageState,
 } from '../../services/news-records';
 import { LoadingHandle, Overlays } from '../../services/overlays';
-import { ApiOutcome, failureText } from '../../services/reply-gate';
+import { ApiOutcome, failureText, fieldText } from '../../services/reply-gate';
 import { EMPTY_CONTENT, JUST_NOW } from '../../services/texts/common-texts';
 import { COMMENT_PLACEHOLDER } from '../../services/texts/news-texts';
 import { UserRecord, UserStore } from '../../services/user-store';
@@ -109,7 +109,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
     const loading = await this.overlays.showLoading();
     const target = this.pageState.replyCommentDetail;
     if (target.ID !== '' && target.ID !== undefined && target.ID !== null) {
-      const toUser = isBlank(String(target['CUSID'] ?? ''))
+      const toUser = isBlank(fieldText(target['CUSID']))
         ? { id: target['FROMID'], nick: target['FROMNICK'] }
         : { id: target['CUSID'], nick: target['CUSNICK'] };
       const reply: NewsReply = {
@@ -119,7 +119,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
         FROMNICK: user?.NICK,
         REPLYID: target.ID,
         TOID: toUser.id,
-        TONICK: String(toUser.nick ?? ''),
+        TONICK: fieldText(toUser.nick),
       };
       const sent = await this.send(loading, () =>
         this.newsApi.sendReply(target.ID, user?.ID, user?.NICK, toUser.id, text),
