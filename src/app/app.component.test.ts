@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { MenuController, Platform } from '@ionic/angular';
 
 import { LoginPage } from '../pages/login-page/login-page';
@@ -188,7 +189,7 @@ describe('AppComponent', () => {
   it('opens addresses in the in-app browser with the platform toolbar', async () => {
     const { events } = setup({ stack: [TabMe] });
     events.publish('$themeableBrowserOpen', 'http://example.test/a');
-    const browser = TestBed.inject(InAppBrowser) as unknown as { create: ReturnType<typeof vi.fn> };
+    const browser = TestBed.inject(InAppBrowser) as unknown as { create: Mock<InAppBrowser['create']> };
     const [url, target, options] = browser.create.mock.calls[0];
     expect([url, target, options.toolbar.height]).toEqual(['http://example.test/a', '_blank', 56]);
     expect(options.closeButton.wwwImage).toBe('assets/img/themeable_browser/android/close_xhdpi.png');

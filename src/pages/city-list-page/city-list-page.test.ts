@@ -151,7 +151,7 @@ describe('CityListPage', () => {
       expect(areas()).toEqual(['L', 'A']);
       expect(storedAreas()).toEqual(['L', 'A']);
       expect(api.calls).toEqual([]);
-      expect(fixture.nativeElement.querySelectorAll('.collection-city').length).toBe(2);
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('.collection-city').length).toBe(2);
     });
 
     it('asks the service for a stored list that holds nothing but such items', async () => {

@@ -97,8 +97,9 @@ describe('HomeNewsPage', () => {
       expect(p.isInfiniteEnable()).toBe(false);
       expect(p.showNoMoreData()).toBe(true);
       fixture.detectChanges();
-      expect(fixture.nativeElement.querySelector('[data-testid="no-more"]').textContent).toBe('看得见的健康');
-      expect(fixture.nativeElement.querySelectorAll('[data-testid="news-card"]')).toHaveLength(n);
+      const host = fixture.nativeElement as HTMLElement;
+      expect(host.querySelector('[data-testid="no-more"]')?.textContent).toBe('看得见的健康');
+      expect(host.querySelectorAll('[data-testid="news-card"]')).toHaveLength(n);
     },
   );
 
@@ -207,8 +208,8 @@ describe('HomeNewsPage', () => {
     p.selectPageFromHead(1);
     await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY);
     fixture.detectChanges();
-    const cards = fixture.nativeElement.querySelectorAll('[data-testid="heathy-card"]');
-    expect([...cards].map((c: Element) => !!c.querySelector('[data-testid="play-mark"]'))).toEqual([
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="heathy-card"]');
+    expect([...cards].map((c) => !!c.querySelector('[data-testid="play-mark"]'))).toEqual([
       true,
       false,
       false,

@@ -77,7 +77,7 @@ describe('NewsCommendModal', () => {
     await modal.doSendComment();
     expect(sent).toEqual([['sendComment', 'n1', '  好文 ', 'me']]);
     expect(log.slice(0, 4)).toEqual(['loading', 'api:sendComment', 'loading gone', 'toast:发表成功@top']);
-    const result = JSON.parse(log[4].slice('dismiss:'.length));
+    const result = JSON.parse(log[4].slice('dismiss:'.length)) as unknown;
     expect(result).toEqual({
       type: 'comment',
       data: {
@@ -87,7 +87,7 @@ describe('NewsCommendModal', () => {
         CUSID: 'me',
         CUSNICK: '我自己',
         CUSSEX: 2,
-        ID: expect.stringMatching(/^local-/),
+        ID: expect.stringMatching(/^local-/) as unknown,
         REPLYLIST: [],
       },
     });

@@ -32,12 +32,12 @@ function setup(...outcomes: ApiOutcome<null>[]) {
   const modal = document.createElement('div');
   let open = true;
   const host = fixture.nativeElement as HTMLElement;
-  host.closest = ((selector: string) => (selector === 'ion-modal' ? modal : null)) as typeof host.closest;
+  host.closest = (selector: string) => (selector === 'ion-modal' ? modal : null);
   Object.assign(modal, {
     dismiss: async (data?: unknown) => {
       if (!open) throw new Error('overlay does not exist');
       open = false;
-      calls.push(`dismiss:${data}`);
+      calls.push(`dismiss:${String(data)}`);
       return true;
     },
   });

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../app/events';
 import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
-import { LocationService } from '../../services/location-service';
+import { LocationService, NoCityError } from '../../services/location-service';
 import type { ApiOutcome } from '../../services/reply-gate';
 import { WeatherApi } from '../../services/weather-api';
 import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
@@ -62,7 +62,7 @@ function setup(world: World) {
         useValue: {
           getCity: async () => {
             const city = world.cities[cityCalls++];
-            if (city === undefined) throw undefined;
+            if (city === undefined) throw new NoCityError();
             return city;
           },
         },
@@ -317,7 +317,7 @@ describe('WeatherPage', () => {
       const { page, settle, text, draws, fixture } = setup(world);
       page.dealWeather(weather('上海', 0));
       await settle();
-      expect(fixture.nativeElement.querySelector('[data-testid="weather-grid"]')).toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="weather-grid"]')).toBeNull();
 
       page.dealWeather(weather('上海', 85));
       page.dealWeather(
