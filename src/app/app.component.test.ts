@@ -12,7 +12,7 @@ import { AppNav } from '../services/app-nav';
 import { AppStorage } from '../services/app-storage';
 import { Overlays } from '../services/overlays';
 import { AppComponent, BACK_BUTTON_PRIORITY, EXIT_WINDOW } from './app.component';
-import { Events } from './events';
+import { Events } from '../services/events';
 
 interface World {
   overlay?: { dismissed: boolean };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonApp, IonNav, MenuController, Platform } from '@ionic/angular';
 
 import { LoginPage } from '../pages/login-page/login-page';
@@ -8,9 +8,9 @@ import { BrowserOptions, InAppBrowser, browserOptions } from '../platform/in-app
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
 import { AppNav } from '../services/app-nav';
-import { Overlays, ToastPosition } from '../services/overlays';
+import { Events } from '../services/events';
+import { Overlays } from '../services/overlays';
 import { UserRecord, UserStore } from '../services/user-store';
-import { Events } from './events';
 import { TabsPage } from './tabs/tabs';
 
 export const EXIT_WINDOW = 2000;
@@ -37,6 +37,7 @@ export class AppComponent implements OnInit {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly browser = inject(InAppBrowser);
   private readonly appHost = inject(AppHost);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly rootPage = TabsPage;
   backButtonPressed = false;
@@ -49,14 +50,17 @@ export class AppComponent implements OnInit {
     this.options = browserOptions(this.platform.is('ios'));
     this.initializeApp();
     void this.getUserInfo();
-    this.events.subscribe('$userIsLogin', () => void this.showLoginPrompt());
+    // Outside an injection context here: the root's own DestroyRef, which lasts as long as the app.
+    this.events.subscribe('$userIsLogin', () => void this.showLoginPrompt(), this.destroyRef);
     this.events.subscribe(
       '$Toast',
-      (message, position) =>
-        void this.overlays.toast(String(message ?? ''), (position as ToastPosition | undefined) ?? 'bottom'),
+      (message, position) => void this.overlays.toast(message, position ?? 'bottom'),
+      this.destroyRef,
     );
-    this.events.subscribe('$themeableBrowserOpen', (url) =>
-      this.browser.create(String(url), '_blank', this.options),
+    this.events.subscribe(
+      '$themeableBrowserOpen',
+      (url) => this.browser.create(url, '_blank', this.options),
+      this.destroyRef,
     );
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Events } from '../app/events';
+import { Events, RefreshPayload } from './events';
 import { AppStorage } from './app-storage';
 import { DataShape, isPlainRecord } from './reply-gate';
 
@@ -35,8 +35,6 @@ export type StoredUser = UserRecord | '' | null;
 
 export const USER_KEY = 'user';
 export const REFRESH_USER_DATA = '$refreshUserData';
-
-export type RefreshPayload = 'userLogin' | 'updateDeviceList' | undefined;
 
 /** The logged-in test every page makes: the value read is a record. */
 export function isUserRecord(value: unknown): value is UserRecord {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
@@ -68,7 +69,11 @@ function setup(world: World) {
       },
     ],
   });
-  TestBed.inject(Events).subscribe('$changeCity', (name) => log.push(`change:${name}`));
+  TestBed.inject(Events).subscribe(
+    '$changeCity',
+    (name) => log.push(`change:${name}`),
+    TestBed.inject(DestroyRef),
+  );
   const fixture = TestBed.createComponent(AddCityModal);
   fixture.detectChanges();
   const input = (value: string) =>

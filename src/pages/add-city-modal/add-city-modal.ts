@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';

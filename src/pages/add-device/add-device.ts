@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
 import { AppNav } from '../../services/app-nav';
 import { NICK_FAILED, NICK_RULE, UPDATE_DEVICE_LIST, deviceNickOk } from '../../services/device-list';
@@ -186,7 +186,7 @@ export class AddDevicePage {
     this.events.publish(REFRESH_USER_DATA, UPDATE_DEVICE_LIST);
   }
 
-  private toast(message: unknown): void {
+  private toast(message: string): void {
     this.events.publish('$Toast', message);
   }
 }

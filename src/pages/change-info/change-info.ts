@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
 import { HttpService } from '../../services/http-service';
@@ -210,7 +210,7 @@ export class ChangeInfo {
     await this.userStore.writeAndAnnounce(this.user()).catch(() => undefined);
   }
 
-  showToast(text: unknown): void {
+  showToast(text: string): void {
     this.events.publish('$Toast', text);
   }
 

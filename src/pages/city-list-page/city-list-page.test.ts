@@ -1,7 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import type { ApiOutcome } from '../../services/reply-gate';
@@ -48,8 +49,8 @@ function setup(world: World) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (message) => log.push(`toast:${message}`));
-  events.subscribe('$changeCity', (name) => log.push(`change:${name}`));
+  events.subscribe('$Toast', (message) => log.push(`toast:${message}`), TestBed.inject(DestroyRef));
+  events.subscribe('$changeCity', (name) => log.push(`change:${name}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(CityListPage);
   fixture.detectChanges();
   const settle = async () => {

@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, navigateOutline, pricetag, trash } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';

@@ -15,7 +15,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, createOutline, trashOutline } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
 import { AppNav } from '../../services/app-nav';
 import {
@@ -181,7 +181,7 @@ export class DeviceManagePage {
     this.events.publish(REFRESH_USER_DATA, UPDATE_DEVICE_LIST);
   }
 
-  private toast(message: unknown): void {
+  private toast(message: string): void {
     this.events.publish('$Toast', message);
   }
 }

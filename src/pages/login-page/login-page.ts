@@ -24,7 +24,7 @@ import {
 } from '@ionic/angular';
 import type Swiper from 'swiper';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';

@@ -19,7 +19,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { NewsApi } from '../../services/news-api';
 import {

@@ -1,8 +1,9 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { VideoApi } from '../../components/video-player/video-player';
 import { AppStorage } from '../../services/app-storage';
 import { NewsApi } from '../../services/news-api';
@@ -56,8 +57,12 @@ function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>
     ],
   });
   const events = TestBed.inject(Events);
-  for (const topic of ['$Toast', '$userIsLogin', '$themeableBrowserOpen']) {
-    events.subscribe(topic, (arg?: unknown) => log.push(arg === undefined ? topic : `${topic}:${arg}`));
+  for (const topic of ['$Toast', '$userIsLogin', '$themeableBrowserOpen'] as const) {
+    events.subscribe(
+      topic,
+      (...[arg]: unknown[]) => log.push(arg === undefined ? topic : `${topic}:${String(arg)}`),
+      TestBed.inject(DestroyRef),
+    );
   }
   const fixture = TestBed.createComponent(NewsDetailPage);
   const item: NewsItem = { ID: 'n1', TITLE: '标题', VIDEOPATH: '', COMMENTCOUNT: 2, GOODCOUNT: 7 };

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
   IonButtons,
@@ -22,7 +23,7 @@ import {
   Platform,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { VideoApi, VideoPlayer } from '../../components/video-player/video-player';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
@@ -181,8 +182,7 @@ export class NewsDetailPage {
 
   onPlayerReady(api: VideoApi): void {
     this.api = api;
-    const sub = api.ended.subscribe(() => api.seekTime(0));
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
+    api.ended.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => api.seekTime(0));
   }
 
   share(): void {

@@ -1,8 +1,8 @@
-import { ElementRef } from '@angular/core';
+import { DestroyRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { CameraService } from '../../platform/camera';
 import { FileTransferService } from '../../platform/file-transfer';
 import { KeyboardService } from '../../platform/keyboard';
@@ -68,8 +68,12 @@ function setup(answers: Answers = {}) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (text) => log.push(`toast:${text}`));
-  events.subscribe('$refreshUserData', (...args) => log.push(`refresh:${JSON.stringify(args)}`));
+  events.subscribe('$Toast', (text) => log.push(`toast:${text}`), TestBed.inject(DestroyRef));
+  events.subscribe(
+    '$refreshUserData',
+    (...args) => log.push(`refresh:${JSON.stringify(args)}`),
+    TestBed.inject(DestroyRef),
+  );
   const page = TestBed.runInInjectionContext(() => new SetFullInfoPage());
   const slides = new FakeSlides();
   page.slides = slides;

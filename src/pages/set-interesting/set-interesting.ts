@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { InterestGrid } from '../../components/interest-grid/interest-grid';
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import {
   InterestChoice,
   InterestText,

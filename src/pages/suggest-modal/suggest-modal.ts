@@ -19,7 +19,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { FeedbackApi } from '../../services/feedback-api';
 import { Overlays, underLoading } from '../../services/overlays';

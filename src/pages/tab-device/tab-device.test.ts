@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceRecord } from '../../services/device-list';
+import { RefreshPayload } from '../../services/events';
 import { DeviceWorld, USER, box, settle } from '../../testing/device-fakes';
 import { AddDevicePage } from '../add-device/add-device';
 import { TabDevicePage } from './tab-device';
@@ -26,7 +27,7 @@ describe('TabDevicePage list', () => {
     expect(without.page.loggedIn()).toBe(false);
   });
 
-  it.each([['userLogin'], ['updateDeviceList'], [undefined]])(
+  it.each<[RefreshPayload | undefined]>([['userLogin'], ['updateDeviceList'], [undefined]])(
     'reloads once on "$refreshUserData" with %s, even without a user',
     async (payload) => {
       const { world, page, events } = await setUp({});

@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, chevronForward } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
 import { AppNav } from '../../services/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../services/device-list';

@@ -1,6 +1,7 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
@@ -29,7 +30,7 @@ function setUp(stored: Record<string, unknown> = {}) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$userIsLogin', () => calls.push(['$userIsLogin']));
+  events.subscribe('$userIsLogin', () => calls.push(['$userIsLogin']), TestBed.inject(DestroyRef));
   const page = TestBed.runInInjectionContext(() => new TabMe());
   return { page, data, calls, events };
 }

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { pictureSrc } from '../../platform/camera';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';

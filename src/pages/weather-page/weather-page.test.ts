@@ -1,7 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { LocationService } from '../../services/location-service';
@@ -84,7 +85,7 @@ function setup(world: World) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (message) => toasts.push(message as string));
+  events.subscribe('$Toast', (message) => toasts.push(message as string), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(WeatherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -386,7 +387,7 @@ describe('WeatherPage', () => {
     const world: World = { store: new Map([['user', user]]), cities: [], api: new FakeWeatherApi() };
     const { page, events } = setup(world);
     const prompts: unknown[] = [];
-    events.subscribe('$userIsLogin', () => prompts.push(1));
+    events.subscribe('$userIsLogin', () => prompts.push(1), TestBed.inject(DestroyRef));
     await page.goCityList();
     const push = TestBed.inject(AppNav).push as ReturnType<typeof vi.fn>;
     expect(outcome === 'push' ? push.mock.calls : prompts).toEqual(

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
 import { AppNav } from '../../services/app-nav';
@@ -74,7 +74,7 @@ export class WeatherPage {
   constructor() {
     addIcons({ locateOutline });
     void this.gauge.setDefaults().catch(() => undefined);
-    this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city as string));
+    this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city));
     this.events.subscribe(REFRESH_USER_DATA, (payload) => {
       if (payload === 'userLogin') this.viewDidLoad = false;
     });
