@@ -74,8 +74,9 @@ export class AppComponent implements OnInit {
     });
   }
 
+  /** The app's one read of "user" from the store; everyone else shares what it brings. */
   async getUserInfo(): Promise<void> {
-    const record = await this.userStore.readRecord();
+    const record = await this.userStore.loadRecord();
     if (record) {
       this.user = record;
       this.userIsLogin = true;

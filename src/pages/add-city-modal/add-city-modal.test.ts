@@ -9,7 +9,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
 import type { ApiOutcome } from '../../services/reply-gate';
-import { CollectedCity } from '../../services/user-store';
+import { CollectedCity, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
 import { fakeStorage } from '../../testing/fake-storage';
@@ -126,7 +126,7 @@ describe('AddCityModal', () => {
   it('keeps an entry stored meanwhile by another write', async () => {
     const world: World = { store: new Map([['user', USER([entry('北京')])]]), located: null };
     world.api = new FakeWeatherApi().answer('addCollection', async () => {
-      world.store.set('user', USER([entry('北京'), entry('杭州')]));
+      await TestBed.inject(UserStore).write(USER([entry('北京'), entry('杭州')]));
       return ok(entry('苏州'));
     });
     const { page } = setup(world);
@@ -137,13 +137,14 @@ describe('AddCityModal', () => {
   it('writes nothing after a logout while the add was under way', async () => {
     const world: World = { store: new Map([['user', USER()]]), located: null };
     world.api = new FakeWeatherApi().answer('addCollection', async () => {
-      world.store.set('user', '');
+      await TestBed.inject(UserStore).write('');
       return ok(entry('苏州'));
     });
     const { page, log } = setup(world);
     await page.selectCity('苏州');
     expect(world.store.get('user')).toBe('');
-    expect(log).toEqual(['change:苏州', 'add', 'root']);
+    // The one write is the logout's.
+    expect(log).toEqual(['change:苏州', 'add', 'set:user', 'root']);
   });
 
   it.each<[string, ApiOutcome<CollectedCity>]>([

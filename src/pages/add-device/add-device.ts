@@ -85,7 +85,7 @@ export class AddDevicePage {
   ionViewWillEnter(): void {
     this.ScannerState.set('waittingForScan');
     void this.userStore
-      .readRecord()
+      .loadRecord()
       .then((record) => (this.user = record))
       .catch(() => undefined);
   }

@@ -9,6 +9,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
+import { UserStore } from '../../services/user-store';
 import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-account-api';
 import { ChangeInfo } from '../change-info/change-info';
 import { AppSettingPage, MEGABYTE, sizeText } from './app-setting';
@@ -125,7 +126,7 @@ describe('AppSettingPage', () => {
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('1.50');
 
     w.cacheBytes = 0.125 * MEGABYTE;
-    w.store.set('user', '');
+    await TestBed.inject(UserStore).write('');
     await page.ionViewDidEnter();
     expect(page.imgCacheSize()).toBe('0.13');
     expect(page.userIsLogin()).toBe(false);

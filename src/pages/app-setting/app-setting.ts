@@ -17,7 +17,6 @@ import { Events } from '../../services/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
-import { AppStorage } from '../../services/app-storage';
 import { Overlays, underLoading } from '../../services/overlays';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 import { ChangeInfo } from '../change-info/change-info';
@@ -60,7 +59,6 @@ export class AppSettingPage {
   private readonly overlays = inject(Overlays);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly storage = inject(AppStorage);
   private readonly userStore = inject(UserStore);
   private readonly imageCache = inject(ImageCache);
 
@@ -76,7 +74,7 @@ export class AppSettingPage {
   }
 
   async getUserInfo(): Promise<void> {
-    const value = await this.userStore.read();
+    const value = await this.userStore.load();
     this.user.set(value);
     this.userIsLogin.set(isUserRecord(value));
   }
@@ -115,9 +113,9 @@ export class AppSettingPage {
   }
 
   private async clearDataCache(): Promise<void> {
-    const [kept] = await Promise.all([this.userStore.read(), this.overlays.toast('清除缓存中...')]);
+    const [kept] = await Promise.all([this.userStore.load(), this.overlays.toast('清除缓存中...')]);
     try {
-      await this.storage.clear();
+      await this.userStore.clearStore();
     } catch {
       return;
     }

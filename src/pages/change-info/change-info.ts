@@ -93,7 +93,7 @@ export class ChangeInfo {
       () => undefined,
     );
     const [record] = await Promise.all([
-      this.userStore.readRecord().catch(() => null),
+      this.userStore.loadRecord().catch(() => null),
       this.ageColumns.load('editor', this.agesNumber()).then((columns) => this.agesNumber.set(columns)),
     ]);
     if (record) {

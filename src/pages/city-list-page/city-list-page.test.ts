@@ -6,7 +6,7 @@ import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import type { ApiOutcome } from '../../services/reply-gate';
-import { CollectedCity } from '../../services/user-store';
+import { CollectedCity, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CityListPage } from './city-list-page';
 import { fakeStorage } from '../../testing/fake-storage';
@@ -274,7 +274,7 @@ describe('CityListPage', () => {
       };
       const { page, settle, item, tap, storedAreas } = setup(world);
       await settle();
-      world.store.set('user', USER([city('A'), city('B'), city('L')]));
+      await TestBed.inject(UserStore).write(USER([city('A'), city('B'), city('L')]));
       await page.deleteCity(page.cityList()[0], 0, tap(), item());
       expect(storedAreas()).toEqual(['B', 'L']);
     });

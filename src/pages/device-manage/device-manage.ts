@@ -76,7 +76,7 @@ export class DeviceManagePage {
 
   constructor() {
     void this.userStore
-      .read()
+      .load()
       .then((value) => (this.user = value))
       .catch(() => undefined);
   }

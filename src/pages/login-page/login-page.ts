@@ -186,7 +186,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     if (outcome.status !== 'ok') return this.failAfterOverlay(loading, failureText(outcome, LOGIN_FAILED));
     const record = outcome.data;
 
-    // Each step waits for the one before: subscribers of the event read "user" afresh.
+    // Each step waits for the one before: subscribers of the event find the new "user".
     try {
       this.userHeadImgList = withLogin(this.userHeadImgList, record);
       await this.storage.set(USER_HEADER_LIST_KEY, this.userHeadImgList);

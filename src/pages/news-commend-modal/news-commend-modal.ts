@@ -98,7 +98,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
   }
 
   async getUeser(): Promise<UserRecord | null> {
-    this.user = await this.userStore.readRecord();
+    this.user = await this.userStore.loadRecord();
     return this.user;
   }
 

@@ -170,14 +170,9 @@ export class NewsDetailPage {
     this.footerInOut.set('out');
   }
 
-  async getUeser(): Promise<UserRecord | null> {
-    try {
-      this.user = await this.userStore.readRecord();
-    } catch {
-      // An unreadable store counts as no user: the article is still shown.
-      this.user = null;
-    }
-    return this.user;
+  /** The record for an entry, as the app holds it. */
+  getUeser(): Promise<UserRecord | null> {
+    return this.keepUser(this.userStore.loadRecord());
   }
 
   onPlayerReady(api: VideoApi): void {
@@ -206,7 +201,7 @@ export class NewsDetailPage {
   }
 
   async showCommentPopup(): Promise<void> {
-    if (await this.getUeser()) await this.openCommendModal('');
+    if (await this.tapUser()) await this.openCommendModal('');
     else this.events.publish('$userIsLogin');
   }
 
@@ -216,7 +211,7 @@ export class NewsDetailPage {
       return;
     }
     this.canClickGood = false;
-    const user = await this.getUeser();
+    const user = await this.tapUser();
     if (!user) {
       this.events.publish('$userIsLogin');
       this.canClickGood = true;
@@ -279,13 +274,7 @@ export class NewsDetailPage {
   ): Promise<void> {
     event?.stopPropagation();
     setReplyTarget(this.pageState, record, kind, indexOfComment, commentId);
-    let user: UserRecord | null = null;
-    try {
-      user = await this.userStore.readRecord();
-    } catch {
-      user = null;
-    }
-    if (user) await this.openCommendModal(this.pageState);
+    if (await this.tapUser()) await this.openCommendModal(this.pageState);
     else this.events.publish('$userIsLogin');
   }
 
@@ -314,6 +303,21 @@ export class NewsDetailPage {
         this.events.publish('$themeableBrowserOpen', link.href);
       };
     }
+  }
+
+  /** The taps that need a user read the store again. */
+  private tapUser(): Promise<UserRecord | null> {
+    return this.keepUser(this.userStore.refreshRecord());
+  }
+
+  private async keepUser(read: Promise<UserRecord | null>): Promise<UserRecord | null> {
+    try {
+      this.user = await read;
+    } catch {
+      // An unreadable store counts as no user: the article is still shown.
+      this.user = null;
+    }
+    return this.user;
   }
 
   private commentPage(page: number): Promise<ApiOutcome<NewsComment[]>> {

@@ -69,7 +69,7 @@ export class SuggestModal implements OnInit, OnDestroy {
   }
 
   async getUeser(): Promise<StoredUser> {
-    this.user = await this.userStore.read();
+    this.user = await this.userStore.load();
     return this.user;
   }
 

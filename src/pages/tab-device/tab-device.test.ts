@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DeviceRecord } from '../../services/device-list';
 import { RefreshPayload } from '../../services/events';
+import { UserStore } from '../../services/user-store';
 import { DeviceWorld, USER, box, settle } from '../../testing/device-fakes';
 import { AddDevicePage } from '../add-device/add-device';
 import { TabDevicePage } from './tab-device';
@@ -38,6 +39,13 @@ describe('TabDevicePage list', () => {
       expect(page.pageDidLoad()).toBe(true);
     },
   );
+
+  it("after a login the reload sends the new record's ID", async () => {
+    const { world } = await setUp({ user: '' });
+    await TestBed.inject(UserStore).writeAndAnnounce({ ID: 'u-2' }, 'userLogin');
+    await settle();
+    expect(world.sent).toEqual([{ method: 'doGetDeviceList', params: { loginId: 'u-2' } }]);
+  });
 
   it('an entry shows stored records but keeps the list on screen over an empty or missing store', async () => {
     const { world, page } = await setUp({ user: USER });

@@ -83,7 +83,7 @@ export class TabDevicePage {
 
   ionViewWillEnter(): void {
     // Independent reads: each applies its result when it arrives.
-    void this.readUser();
+    void this.readUser(this.userStore.refresh());
     void this.devices.readOnEntry().then((list) => list && this.deviceList.set(list));
   }
 
@@ -107,7 +107,7 @@ export class TabDevicePage {
   }
 
   async goAddDevice(): Promise<void> {
-    if (await this.userStore.readRecord().catch(() => null)) await this.appNav.push(AddDevicePage);
+    if (await this.userStore.refreshRecord().catch(() => null)) await this.appNav.push(AddDevicePage);
     else this.events.publish('$userIsLogin');
   }
 
@@ -138,18 +138,19 @@ export class TabDevicePage {
   }
 
   private async firstLoad(): Promise<void> {
-    if (isUserRecord(await this.readUser())) await this.getDeviceList();
+    if (isUserRecord(await this.readUser(this.userStore.load()))) await this.getDeviceList();
   }
 
+  /** The writer has stored and kept the new value before announcing it. */
   private async reload(): Promise<void> {
-    await this.readUser();
+    this.user.set(this.userStore.user());
     await this.getDeviceList();
   }
 
-  private async readUser(): Promise<StoredUser | string> {
+  /** An entry reads the store again; the first load shares the app's start read. */
+  private async readUser(read: Promise<StoredUser>): Promise<StoredUser | string> {
     try {
-      const value = await this.userStore.read();
-      this.user.set(value);
+      this.user.set(await read);
     } catch {
       // A failed read changes nothing.
     }

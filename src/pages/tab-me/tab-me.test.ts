@@ -5,7 +5,8 @@ import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
-import { REFRESH_USER_DATA } from '../../services/user-store';
+import { UserStore } from '../../services/user-store';
+import { fakeStorage } from '../../testing/fake-storage';
 import { AppSettingPage } from '../app-setting/app-setting';
 import { ChangeInfo } from '../change-info/change-info';
 import { DeviceManagePage } from '../device-manage/device-manage';
@@ -18,7 +19,7 @@ const record = { ID: 1, NICK: '小明', HEADIMG: 'http://pic/a.png', OTHER: 'x' 
 
 function setUp(stored: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(stored));
-  const storage = { get: async (key: string) => (data.has(key) ? data.get(key) : null) };
+  const storage = fakeStorage(data);
   const calls: unknown[][] = [];
   const nav = { push: async (page: unknown) => void calls.push(['push', page]) };
   const overlays = { openModal: async (component: unknown) => void calls.push(['modal', component]) };
@@ -32,7 +33,7 @@ function setUp(stored: Record<string, unknown> = {}) {
   const events = TestBed.inject(Events);
   events.subscribe('$userIsLogin', () => calls.push(['$userIsLogin']), TestBed.inject(DestroyRef));
   const page = TestBed.runInInjectionContext(() => new TabMe());
-  return { page, data, calls, events };
+  return { page, data, calls, users: TestBed.inject(UserStore) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -53,23 +54,20 @@ describe('TabMe card', () => {
   });
 
   it('falls back to the default picture when the address does not load, until another address comes', async () => {
-    const { page, data, events } = setUp({ user: record });
+    const { page, users } = setUp({ user: record });
     await page.getUserInfo();
     page.headerFailed(page.userHeader());
     expect(page.shownHeader()).toBe(DEFAULT_USER_HEADER);
-    data.set('user', { ...record, HEADIMG: 'http://pic/b.png' });
-    events.publish(REFRESH_USER_DATA, 'updateDeviceList');
-    await settle();
+    await users.writeAndAnnounce({ ...record, HEADIMG: 'http://pic/b.png' }, 'updateDeviceList');
     expect(page.shownHeader()).toBe('http://pic/b.png');
   });
 
   it('redraws the card on "$refreshUserData" but reads the box count only on entry', async () => {
-    const { page, data, events } = setUp({ user: '', _deviceList: [{}] });
+    const { page, data, users } = setUp({ user: '', _deviceList: [{}] });
     page.ionViewWillEnter();
     await settle();
-    data.set('user', record);
     data.set('_deviceList', [{}, {}, {}]);
-    events.publish(REFRESH_USER_DATA, 'userLogin');
+    await users.writeAndAnnounce(record, 'userLogin');
     await settle();
     expect(page.userName()).toBe('小明');
     expect(page.deviceNumber()).toBe(1);

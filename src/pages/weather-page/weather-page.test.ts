@@ -7,6 +7,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { LocationService } from '../../services/location-service';
 import type { ApiOutcome } from '../../services/reply-gate';
+import { UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
@@ -242,7 +243,7 @@ describe('WeatherPage', () => {
       const { page, settle } = setup(world);
       await page.ionViewDidEnter();
       await settle();
-      world.store.set('user', USER({ NICK: '改名', COLLECTCITYLIST: [city('北京')] }));
+      await TestBed.inject(UserStore).write(USER({ NICK: '改名', COLLECTCITYLIST: [city('北京')] }));
       answer(ok(city('上海')));
       await settle();
       expect(world.store.get('user')).toEqual(
@@ -252,7 +253,7 @@ describe('WeatherPage', () => {
       world.store.set('user', USER({ LOCATION: '北京' }));
       await page.ionViewDidEnter();
       await settle();
-      world.store.set('user', '');
+      await TestBed.inject(UserStore).write('');
       answer(ok(city('上海')));
       await settle();
       expect(world.store.get('user')).toBe('');

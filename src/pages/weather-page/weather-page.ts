@@ -8,7 +8,7 @@ import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
 import { AppNav } from '../../services/app-nav';
 import { LocationService } from '../../services/location-service';
-import { CollectedCity, REFRESH_USER_DATA, UserStore } from '../../services/user-store';
+import { CollectedCity, REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
@@ -81,7 +81,7 @@ export class WeatherPage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    const user = await this.userStore.readRecord();
+    const user = await this.userStore.refreshRecord();
     if (!user) {
       void this.turnToLocatedCity();
       return;
@@ -148,7 +148,7 @@ export class WeatherPage {
   }
 
   async goCityList(): Promise<void> {
-    if (await this.userStore.readRecord()) await this.appNav.push(CityListPage);
+    if (await this.userStore.refreshRecord()) await this.appNav.push(CityListPage);
     else this.events.publish('$userIsLogin');
   }
 
@@ -178,16 +178,17 @@ export class WeatherPage {
       return;
     }
     if (city === known) return;
-    const user = await this.userStore.readRecord();
+    const user = this.userStore.record();
     if (!user) return;
     const outcome = await this.api.updateLocation(user.ID, city);
     if (outcome.status === 'refused') return;
     // A failure is kept as reported all the same, so the same city is not sent again.
     const entry = outcome.status === 'ok' ? outcome.data : null;
-    const now = await this.userStore.readRecord();
+    // The record as it is now: a logout or another write may have come meanwhile.
+    const now = this.userStore.record();
     if (!now) return;
-    now.LOCATION = city;
-    if (entry) now.COLLECTCITYLIST = [...collectedCities(now), entry];
-    await this.userStore.write(now);
+    const changed: UserRecord = { ...now, LOCATION: city };
+    if (entry) changed.COLLECTCITYLIST = [...collectedCities(now), entry];
+    await this.userStore.write(changed);
   }
 }
