@@ -86,7 +86,7 @@ function setup(world: World) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (message) => toasts.push(message as string), TestBed.inject(DestroyRef));
+  events.subscribe('$Toast', (message) => toasts.push(message), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(WeatherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
