@@ -74,7 +74,7 @@ export class AppComponent implements OnInit {
     });
   }
 
-  /** The app's one read of "user" from the store; everyone else shares what it brings. */
+  /** The start-up read of "user"; the pages that read it while the app starts wait for the same read. */
   async getUserInfo(): Promise<void> {
     const record = await this.userStore.loadRecord();
     if (record) {
