@@ -17,7 +17,7 @@ import { Overlays } from '../services/overlays';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { MemoryStorage } from '../testing/memory-storage';
 import { AppComponent, EXIT_WINDOW } from './app.component';
-import { Events } from './events';
+import { Events } from '../services/events';
 
 /** The priority at which Ionic's overlays close on the back button, read from the framework itself. */
 function overlayBackButtonPriority(): number {

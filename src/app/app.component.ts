@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -9,9 +9,9 @@ import { BrowserOptions, InAppBrowser, browserOptions } from '../platform/in-app
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
 import { AppNav, pageName } from '../services/app-nav';
-import { Overlays, ToastPosition } from '../services/overlays';
+import { Events } from '../services/events';
+import { Overlays } from '../services/overlays';
 import { UserRecord, UserStore } from '../services/user-store';
-import { Events } from './events';
 import { TabsPage } from './tabs/tabs';
 
 export const EXIT_WINDOW = 2000;
@@ -38,6 +38,7 @@ export class AppComponent implements OnInit {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly browser = inject(InAppBrowser);
   private readonly appHost = inject(AppHost);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly rootPage = TabsPage;
   backButtonPressed = false;
@@ -50,14 +51,17 @@ export class AppComponent implements OnInit {
     this.options = browserOptions(this.platform.is('ios'));
     this.initializeApp();
     void this.getUserInfo();
-    this.events.subscribe('$userIsLogin', () => void this.showLoginPrompt());
+    // Outside an injection context here: the root's own DestroyRef, which lasts as long as the app.
+    this.events.subscribe('$userIsLogin', () => void this.showLoginPrompt(), this.destroyRef);
     this.events.subscribe(
       '$Toast',
-      (message, position) =>
-        void this.overlays.toast(String(message ?? ''), (position as ToastPosition | undefined) ?? 'bottom'),
+      (message, position) => void this.overlays.toast(message, position ?? 'bottom'),
+      this.destroyRef,
     );
-    this.events.subscribe('$themeableBrowserOpen', (url) =>
-      this.browser.create(String(url), '_blank', this.options),
+    this.events.subscribe(
+      '$themeableBrowserOpen',
+      (url) => this.browser.create(url, '_blank', this.options),
+      this.destroyRef,
     );
   }
 
@@ -71,8 +75,9 @@ export class AppComponent implements OnInit {
     });
   }
 
+  /** The start-up read of "user"; the pages that read it while the app starts wait for the same read. */
   async getUserInfo(): Promise<void> {
-    const record = await this.userStore.readRecord();
+    const record = await this.userStore.loadRecord();
     if (record) {
       this.user = record;
       this.userIsLogin = true;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Events } from '../app/events';
+import { Events } from './events';
 import { AppStorage } from './app-storage';
 import { DeviceApi } from './device-api';
 import { FeedbackApi } from './feedback-api';

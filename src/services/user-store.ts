@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { Events } from '../app/events';
+import { Events, RefreshPayload } from './events';
 import { AppStorage } from './app-storage';
 import { DataShape, isPlainRecord } from './reply-gate';
 
@@ -36,7 +36,8 @@ export type StoredUser = UserRecord | '' | null;
 export const USER_KEY = 'user';
 export const REFRESH_USER_DATA = '$refreshUserData';
 
-export type RefreshPayload = 'userLogin' | 'updateDeviceList' | undefined;
+/** The value as this app holds it, shared by every reader: not to be edited in place. */
+export type HeldUser = Readonly<UserRecord> | '' | null;
 
 /** The logged-in test every page makes: the value read is a record. */
 export function isUserRecord(value: unknown): value is UserRecord {
@@ -59,28 +60,71 @@ export const userRecordData: DataShape<UserRecord> = (data) => {
 };
 
 /**
- * Reads and writes of "user". Writers finish the store write before they announce anything, so a
- * subscriber's fresh read always finds the new value.
+ * Every read and write of "user". It holds the stored value as a signal, read from the store once at
+ * start and set by every write made here. Writers finish the store write, and the signal takes the
+ * new value, before anything is announced, so a subscriber always finds the new value. The value
+ * held is shared: a page that changes the record writes a changed copy.
  */
 @Injectable({ providedIn: 'root' })
 export class UserStore {
   private readonly storage = inject(AppStorage);
   private readonly events = inject(Events);
 
-  async read(): Promise<StoredUser> {
-    const value = await this.storage.get<unknown>(USER_KEY);
-    if (isUserRecord(value) || value === '') return value;
-    return null;
+  private readonly value = signal<HeldUser>(null);
+  /** The value under "user" as last read or written. */
+  readonly user = this.value.asReadonly();
+  /** The record while logged in, otherwise null. */
+  readonly record = computed(() => {
+    const value = this.value();
+    return isUserRecord(value) ? value : null;
+  });
+
+  private loaded?: Promise<unknown>;
+  /** Counts writes, so a read that a write overtook does not bring back the older value. */
+  private writes = 0;
+
+  /** Waits for the first read of "user" (one for the app's life) and gives the value now held. */
+  async load(): Promise<HeldUser> {
+    this.loaded ??= this.refresh().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
+    await this.loaded;
+    return this.value();
   }
 
-  /** The record when logged in, otherwise null. */
-  async readRecord(): Promise<UserRecord | null> {
-    const value = await this.read();
-    return isUserRecord(value) ? value : null;
+  /** The record once loaded, otherwise null. */
+  async loadRecord(): Promise<Readonly<UserRecord> | null> {
+    await this.load();
+    return this.record();
+  }
+
+  /** Reads "user" from the store again, for the moments that must not trust memory. */
+  async refresh(): Promise<HeldUser> {
+    const writes = this.writes;
+    const stored = await this.storage.get<unknown>(USER_KEY);
+    if (writes === this.writes) this.value.set(isUserRecord(stored) || stored === '' ? stored : null);
+    return this.value();
+  }
+
+  /** A fresh read: the record when logged in, otherwise null. */
+  async refreshRecord(): Promise<Readonly<UserRecord> | null> {
+    await this.refresh();
+    return this.record();
   }
 
   async write(value: UserRecord | ''): Promise<void> {
     await this.storage.set(USER_KEY, value);
+    this.writes += 1;
+    // A copy, as the store keeps one: the writer's later edits of its object stay its own.
+    this.value.set(structuredClone(value));
+  }
+
+  /** Wipes every key of the store, "user" among them, until "user" is written again. */
+  async clearStore(): Promise<void> {
+    await this.storage.clear();
+    this.writes += 1;
+    this.value.set(null);
   }
 
   /** Stores the record, then publishes "$refreshUserData" (with the payload when one is given). */

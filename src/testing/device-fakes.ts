@@ -1,7 +1,7 @@
-import { ElementRef } from '@angular/core';
+import { DestroyRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../app/events';
+import { Events } from '../services/events';
 import { BarcodeScanner, ScanResult } from '../platform/barcode-scanner';
 import { AppNav, PageRef, resolvePage } from '../services/app-nav';
 import { AppStorage } from '../services/app-storage';
@@ -56,8 +56,12 @@ export class DeviceWorld {
       ],
     });
     const events = TestBed.inject(Events);
-    for (const topic of ['$Toast', '$refreshUserData', '$userIsLogin']) {
-      events.subscribe(topic, (...args: unknown[]) => this.calls.push([topic, ...args].join('|')));
+    for (const topic of ['$Toast', '$refreshUserData', '$userIsLogin'] as const) {
+      events.subscribe(
+        topic,
+        (...args: unknown[]) => this.calls.push([topic, ...args].join('|')),
+        TestBed.inject(DestroyRef),
+      );
     }
     return events;
   }

@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
 import type { ApiOutcome } from '../../services/reply-gate';
-import { CollectedCity } from '../../services/user-store';
+import { CollectedCity, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
 import { FakeWeatherApi, failed, ok, refused } from '../../testing/fake-apis';
@@ -60,7 +61,11 @@ function setup(world: World) {
       },
     ],
   });
-  TestBed.inject(Events).subscribe('$changeCity', (name) => log.push(`change:${name}`));
+  TestBed.inject(Events).subscribe(
+    '$changeCity',
+    (name) => log.push(`change:${name}`),
+    TestBed.inject(DestroyRef),
+  );
   const fixture = TestBed.createComponent(AddCityModal);
   fixture.detectChanges();
   const input = (value: string) =>
@@ -113,7 +118,7 @@ describe('AddCityModal', () => {
   it('keeps an entry stored meanwhile by another write', async () => {
     const world: World = { store: new Map([['user', USER([entry('北京')])]]), located: null };
     world.api = new FakeWeatherApi().answer('addCollection', async () => {
-      world.store.set('user', USER([entry('北京'), entry('杭州')]));
+      await TestBed.inject(UserStore).write(USER([entry('北京'), entry('杭州')]));
       return ok(entry('苏州'));
     });
     const { page } = setup(world);
@@ -124,13 +129,14 @@ describe('AddCityModal', () => {
   it('writes nothing after a logout while the add was under way', async () => {
     const world: World = { store: new Map([['user', USER()]]), located: null };
     world.api = new FakeWeatherApi().answer('addCollection', async () => {
-      world.store.set('user', '');
+      await TestBed.inject(UserStore).write('');
       return ok(entry('苏州'));
     });
     const { page, log } = setup(world);
     await page.selectCity('苏州');
     expect(world.store.get('user')).toBe('');
-    expect(log).toEqual(['change:苏州', 'api:addCollection', 'root']);
+    // The one write is the logout's.
+    expect(log).toEqual(['change:苏州', 'api:addCollection', 'set:user', 'root']);
   });
 
   it.each<[string, ApiOutcome<CollectedCity>]>([

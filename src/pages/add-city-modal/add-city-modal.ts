@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';
 import { HttpService } from '../../services/http-service';
@@ -120,7 +120,7 @@ export class AddCityModal implements OnInit {
       await nav.popToRoot();
       return;
     }
-    const user = await this.userStore.readRecord();
+    const user = await this.userStore.loadRecord();
     // Reached only through the deep link while logged out: nothing to collect into.
     if (!user) return;
     if (collectedCities(user).some((entry) => entry.AREA === name)) {
@@ -132,11 +132,8 @@ export class AddCityModal implements OnInit {
     if (outcome.status !== 'ok') return;
     // Appended to the record as stored now, so an entry added meanwhile by another write stays; after
     // a logout meanwhile there is no record to append to.
-    const now = await this.userStore.readRecord();
-    if (now) {
-      now.COLLECTCITYLIST = [...collectedCities(now), outcome.data];
-      await this.userStore.write(now);
-    }
+    const now = this.userStore.record();
+    if (now) await this.userStore.write({ ...now, COLLECTCITYLIST: [...collectedCities(now), outcome.data] });
     await nav.popToRoot();
   }
 }

@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
 import { AppNav } from '../../services/app-nav';
 import { UPDATE_DEVICE_LIST } from '../../services/device-list';
@@ -85,7 +85,7 @@ export class AddDevicePage {
   ionViewWillEnter(): void {
     this.ScannerState.set('waittingForScan');
     void this.userStore
-      .readRecord()
+      .loadRecord()
       .then((record) => (this.user = record))
       .catch(() => undefined);
   }
@@ -186,7 +186,7 @@ export class AddDevicePage {
     this.events.publish(REFRESH_USER_DATA, UPDATE_DEVICE_LIST);
   }
 
-  private toast(message: unknown): void {
+  private toast(message: string): void {
     this.events.publish('$Toast', message);
   }
 }

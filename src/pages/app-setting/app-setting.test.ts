@@ -1,13 +1,15 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AccountApi } from '../../services/account-api';
 import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { ApiOutcome } from '../../services/reply-gate';
+import { UserStore } from '../../services/user-store';
 import { FakeAccountApi, failed, ok, refused } from '../../testing/fake-apis';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -61,13 +63,9 @@ function setup(world: World) {
     ],
   });
   const events = TestBed.inject(Events);
-  const published: string[] = [];
-  const publish = events.publish.bind(events);
-  vi.spyOn(events, 'publish').mockImplementation((topic, ...args) => {
-    published.push(topic);
-    return publish(topic, ...args);
-  });
-  events.subscribe('$Toast', (message) => calls.push(`$Toast:${message}`));
+  const publish = vi.spyOn(events, 'publish');
+  const published = () => publish.mock.calls.map(([topic]) => topic);
+  events.subscribe('$Toast', (message) => calls.push(`$Toast:${message}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(AppSettingPage);
   fixture.detectChanges();
   return { page: fixture.componentInstance, fixture, calls, api, pushed, published, bound: () => bound };
@@ -110,7 +108,7 @@ describe('AppSettingPage', () => {
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('1.50');
 
     w.cacheBytes = 0.125 * MEGABYTE;
-    w.store.set('user', '');
+    await TestBed.inject(UserStore).write('');
     await page.ionViewDidEnter();
     expect(page.imgCacheSize()).toBe('0.13');
     expect(page.userIsLogin()).toBe(false);
@@ -126,7 +124,7 @@ describe('AppSettingPage', () => {
       expect([...w.store.keys()]).toEqual(['user']);
       expect(w.store.get('user')).toEqual(USER);
       expect(w.cacheBytes).toBe(1.5 * MEGABYTE);
-      expect(published).toEqual([]);
+      expect(published()).toEqual([]);
     });
 
     it('shows no second toast and writes nothing back when the store cannot be cleared', async () => {
@@ -157,7 +155,7 @@ describe('AppSettingPage', () => {
       expect(w.store.get('_deviceList')).toEqual([{ ID: 1 }]);
       expect(w.store.get('weather')).toEqual({ 北京: {} });
       await vi.waitFor(() => expect(page.userIsLogin()).toBe(false));
-      expect(published).toEqual([]);
+      expect(published()).toEqual([]);
     });
 
     it('a failed request, or a body that is no reply, keeps the user logged in on this page', async () => {

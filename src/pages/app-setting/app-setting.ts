@@ -11,11 +11,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AccountApi } from '../../services/account-api';
 import { AppNav, PageLoader } from '../../services/app-nav';
-import { AppStorage } from '../../services/app-storage';
 import { Overlays, underLoading } from '../../services/overlays';
 import { StoredUser, UserStore, isUserRecord } from '../../services/user-store';
 
@@ -57,7 +56,6 @@ export class AppSettingPage {
   private readonly overlays = inject(Overlays);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly storage = inject(AppStorage);
   private readonly userStore = inject(UserStore);
   private readonly imageCache = inject(ImageCache);
 
@@ -73,7 +71,7 @@ export class AppSettingPage {
   }
 
   async getUserInfo(): Promise<void> {
-    const value = await this.userStore.read();
+    const value = await this.userStore.load();
     this.user.set(value);
     this.userIsLogin.set(isUserRecord(value));
   }
@@ -113,9 +111,9 @@ export class AppSettingPage {
   }
 
   private async clearDataCache(): Promise<void> {
-    const [kept] = await Promise.all([this.userStore.read(), this.overlays.toast('清除缓存中...')]);
+    const [kept] = await Promise.all([this.userStore.load(), this.overlays.toast('清除缓存中...')]);
     try {
-      await this.storage.clear();
+      await this.userStore.clearStore();
     } catch {
       return;
     }

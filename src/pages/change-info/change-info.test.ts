@@ -1,6 +1,7 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { CameraService } from '../../platform/camera';
 import { FileTransferService } from '../../platform/file-transfer';
 import { AppStorage } from '../../services/app-storage';
@@ -56,8 +57,12 @@ async function setup(record: Partial<UserRecord> = stored, answer: ApiOutcome<nu
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (text) => log.push(`$Toast:${text}`));
-  events.subscribe('$refreshUserData', (...args) => log.push(`refresh:${JSON.stringify(args)}`));
+  events.subscribe('$Toast', (text) => log.push(`$Toast:${text}`), TestBed.inject(DestroyRef));
+  events.subscribe(
+    '$refreshUserData',
+    (...args) => log.push(`refresh:${JSON.stringify(args)}`),
+    TestBed.inject(DestroyRef),
+  );
   const page = TestBed.runInInjectionContext(() => new ChangeInfo());
   await page.ionViewWillEnter();
   storage.writes.length = 0;

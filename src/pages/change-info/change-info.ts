@@ -12,7 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
 import { HttpService } from '../../services/http-service';
@@ -94,7 +94,7 @@ export class ChangeInfo {
       () => undefined,
     );
     const [record] = await Promise.all([
-      this.userStore.readRecord().catch(() => null),
+      this.userStore.loadRecord().catch(() => null),
       this.ageColumns.load('editor', this.agesNumber()).then((columns) => this.agesNumber.set(columns)),
     ]);
     if (record) {
@@ -211,7 +211,7 @@ export class ChangeInfo {
     await this.userStore.writeAndAnnounce(this.user()).catch(() => undefined);
   }
 
-  showToast(text: unknown): void {
+  showToast(text: string): void {
     this.events.publish('$Toast', text);
   }
 

@@ -1,11 +1,12 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { AppStorage, RunStorage } from '../../services/app-storage';
 import type { ApiOutcome } from '../../services/reply-gate';
-import { CollectedCity } from '../../services/user-store';
+import { CollectedCity, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CityListPage } from './city-list-page';
 import { FakeWeatherApi, failed, ok, refused } from '../../testing/fake-apis';
@@ -45,8 +46,8 @@ function setup(world: World) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (message) => log.push(`toast:${message}`));
-  events.subscribe('$changeCity', (name) => log.push(`change:${name}`));
+  events.subscribe('$Toast', (message) => log.push(`toast:${message}`), TestBed.inject(DestroyRef));
+  events.subscribe('$changeCity', (name) => log.push(`change:${name}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(CityListPage);
   fixture.detectChanges();
   const settle = async () => {
@@ -271,7 +272,7 @@ describe('CityListPage', () => {
       };
       const { page, settle, item, tap, storedAreas } = setup(world);
       await settle();
-      world.store.set('user', USER([city('A'), city('B'), city('L')]));
+      await TestBed.inject(UserStore).write(USER([city('A'), city('B'), city('L')]));
       await page.deleteCity(page.cityList()[0], 0, tap(), item());
       expect(storedAreas()).toEqual(['B', 'L']);
     });

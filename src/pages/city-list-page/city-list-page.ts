@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, navigateOutline, pricetag, trash } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { RunStorage } from '../../services/app-storage';
@@ -99,7 +99,7 @@ export class CityListPage implements OnInit {
       return;
     }
     const nav = this.appNav.boundTo(this.host);
-    const user = await this.userStore.readRecord();
+    const user = await this.userStore.loadRecord();
     if (!user) return;
     const outcome = await this.api.updateDefault(entry.ID, user.ID);
     if (outcome.status !== 'ok') {
@@ -113,8 +113,7 @@ export class CityListPage implements OnInit {
       if (city.AREA === entry.AREA) city.ISDEFAULT = 1;
     }
     this.cityList.set([...this.cityList()]);
-    user.COLLECTCITYLIST = listToStore(user, this.cityList(), this.removed);
-    void this.userStore.write(user);
+    void this.userStore.write({ ...user, COLLECTCITYLIST: listToStore(user, this.cityList(), this.removed) });
     this.events.publish('$Toast', '设置默认城市成功');
     await nav.pop();
     this.events.publish(CHANGE_CITY, entry.AREA);
@@ -122,7 +121,7 @@ export class CityListPage implements OnInit {
 
   async deleteCity(entry: ListedCity, _index: number, event: Event, item: Closable): Promise<void> {
     event.stopPropagation();
-    const user = await this.userStore.readRecord();
+    const user = await this.userStore.loadRecord();
     if (!user) return;
     const outcome = await this.api.cancelCollection(entry, user.ID);
     if (outcome.status !== 'ok') {
@@ -132,8 +131,7 @@ export class CityListPage implements OnInit {
     }
     this.removed.push(entry);
     this.cityList.set(this.cityList().filter((city) => city !== entry));
-    user.COLLECTCITYLIST = listToStore(user, this.cityList(), this.removed);
-    void this.userStore.write(user);
+    void this.userStore.write({ ...user, COLLECTCITYLIST: listToStore(user, this.cityList(), this.removed) });
     this.events.publish('$Toast', '删除成功');
     // Without a located city there is nothing sensible to turn the weather page to.
     if (this.locationCity) this.events.publish(CHANGE_CITY, this.locationCity);
@@ -141,7 +139,7 @@ export class CityListPage implements OnInit {
 
   private async buildList(): Promise<void> {
     this.locationCity = this.runStorage.get(LOCATION_CITY);
-    const user = await this.userStore.readRecord();
+    const user = await this.userStore.loadRecord();
     if (!user) return;
     let cache: WeatherCache | null;
     try {
@@ -149,13 +147,13 @@ export class CityListPage implements OnInit {
     } catch {
       cache = null;
     }
-    const list: ListedCity[] = collectedCities(user);
+    // Copies: the entries get display fields, and the stored record is not this page's to edit.
+    const list: ListedCity[] = collectedCities(user).map((entry) => ({ ...entry }));
     if (list.length > 0) {
-      user.COLLECTCITYLIST = list;
       const moved = moveLocatedFirst(list, this.locationCity);
       list.forEach((entry) => addDisplayFields(entry, cache));
       this.cityList.set(list);
-      if (moved) void this.userStore.write(user);
+      if (moved) void this.userStore.write({ ...user, COLLECTCITYLIST: list });
       return;
     }
     const outcome = await this.api.getWeatherCity(user.ID);
@@ -163,8 +161,7 @@ export class CityListPage implements OnInit {
     if (outcome.status !== 'ok') return;
     const fetched = outcome.data;
     moveLocatedFirst(fetched, this.locationCity);
-    user.COLLECTCITYLIST = fetched;
-    void this.userStore.write(user);
+    void this.userStore.write({ ...user, COLLECTCITYLIST: fetched });
     this.cityList.set(fetched);
   }
 }

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, createOutline, trashOutline } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { DeviceListStore, DeviceRecord, UPDATE_DEVICE_LIST, deviceName } from '../../services/device-list';
@@ -69,7 +69,7 @@ export class DeviceManagePage {
 
   constructor() {
     void this.userStore
-      .read()
+      .load()
       .then((value) => (this.user = value))
       .catch(() => undefined);
   }
@@ -174,7 +174,7 @@ export class DeviceManagePage {
     this.events.publish(REFRESH_USER_DATA, UPDATE_DEVICE_LIST);
   }
 
-  private toast(message: unknown): void {
+  private toast(message: string): void {
     this.events.publish('$Toast', message);
   }
 }

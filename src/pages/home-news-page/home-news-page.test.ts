@@ -1,7 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { ImageCache } from '../../platform/image-cache';
 import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { NewsApi } from '../../services/news-api';
@@ -52,7 +53,7 @@ function setup(first: Reply, ...rest: Reply[]) {
       { provide: ImageCache, useValue: { ready: false } },
     ],
   });
-  TestBed.inject(Events).subscribe('$Toast', (m) => toasts.push(m));
+  TestBed.inject(Events).subscribe('$Toast', (m) => toasts.push(m), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(HomeNewsPage);
   return { fixture, page: fixture.componentInstance, sent, toasts, pushed };
 }

@@ -28,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { playCircleOutline } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { ImageCacheDirective } from '../../directives/image-cache-directive';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav } from '../../services/app-nav';

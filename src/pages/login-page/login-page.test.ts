@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ElementRef } from '@angular/core';
+import { DestroyRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AccountApi } from '../../services/account-api';
 import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
@@ -66,8 +66,12 @@ function setUp(realHttp = false) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (text) => log.push(`toast ${text}`));
-  events.subscribe(REFRESH_USER_DATA, (...args) => log.push(`refresh ${JSON.stringify(args)}`));
+  events.subscribe('$Toast', (text) => log.push(`toast ${text}`), TestBed.inject(DestroyRef));
+  events.subscribe(
+    REFRESH_USER_DATA,
+    (...args) => log.push(`refresh ${JSON.stringify(args)}`),
+    TestBed.inject(DestroyRef),
+  );
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   return { page, storage, overlays, keyboard, api };
 }

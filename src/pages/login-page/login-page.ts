@@ -22,7 +22,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type Swiper from 'swiper';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AccountApi } from '../../services/account-api';
 import { AppNav, PageLoader } from '../../services/app-nav';
@@ -191,7 +191,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     if (outcome.status !== 'ok') return this.failAfterOverlay(loading, failureText(outcome, LOGIN_FAILED));
     const record = outcome.data;
 
-    // Each step waits for the one before: subscribers of the event read "user" afresh.
+    // Each step waits for the one before: subscribers of the event find the new "user".
     try {
       this.userHeadImgList = withLogin(this.userHeadImgList, record);
       await this.storage.set(USER_HEADER_LIST_KEY, this.userHeadImgList);

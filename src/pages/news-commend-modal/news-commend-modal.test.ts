@@ -1,7 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppStorage } from '../../services/app-storage';
 import { NewsApi } from '../../services/news-api';
@@ -39,7 +40,7 @@ function setup(data: '' | CommentPageState = '', replies: Reply[] = [ok]) {
       { provide: NewsApi, useValue: api },
     ],
   });
-  TestBed.inject(Events).subscribe('$Toast', (m) => log.push(`$Toast:${m}`));
+  TestBed.inject(Events).subscribe('$Toast', (m) => log.push(`$Toast:${m}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(NewsCommendModal);
   const modal = fixture.componentInstance;
   modal.newsDetail = { ID: 'n1' };

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/common';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { NewsApi } from '../../services/news-api';
 import {
@@ -95,7 +95,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
   }
 
   async getUeser(): Promise<UserRecord | null> {
-    this.user = await this.userStore.readRecord();
+    this.user = await this.userStore.loadRecord();
     return this.user;
   }
 

@@ -1,8 +1,9 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { VideoApi } from '../../components/video-player/video-player';
 import { AppStorage } from '../../services/app-storage';
 import { NewsApi } from '../../services/news-api';
@@ -53,8 +54,12 @@ function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>
     ],
   });
   const events = TestBed.inject(Events);
-  for (const topic of ['$Toast', '$userIsLogin', '$themeableBrowserOpen']) {
-    events.subscribe(topic, (arg?: unknown) => log.push(arg === undefined ? topic : `${topic}:${arg}`));
+  for (const topic of ['$Toast', '$userIsLogin', '$themeableBrowserOpen'] as const) {
+    events.subscribe(
+      topic,
+      (...[arg]: unknown[]) => log.push(arg === undefined ? topic : `${topic}:${String(arg)}`),
+      TestBed.inject(DestroyRef),
+    );
   }
   const fixture = TestBed.createComponent(NewsDetailPage);
   // The list's own record: the page must hand back copies and leave it as it is.

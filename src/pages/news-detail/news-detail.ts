@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { VideoApi, VideoPlayer } from '../../components/video-player/video-player';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
@@ -180,20 +181,14 @@ export class NewsDetailPage {
     this.footerInOut.set('out');
   }
 
-  async getUeser(): Promise<UserRecord | null> {
-    try {
-      this.user = await this.userStore.readRecord();
-    } catch {
-      // An unreadable store counts as no user: the article is still shown.
-      this.user = null;
-    }
-    return this.user;
+  /** The record for an entry, as the app holds it. */
+  getUeser(): Promise<UserRecord | null> {
+    return this.keepUser(this.userStore.loadRecord());
   }
 
   onPlayerReady(api: VideoApi): void {
     this.api = api;
-    const sub = api.ended.subscribe(() => api.seekTime(0));
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
+    api.ended.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => api.seekTime(0));
   }
 
   share(): void {
@@ -217,7 +212,7 @@ export class NewsDetailPage {
   }
 
   async showCommentPopup(): Promise<void> {
-    if (await this.getUeser()) await this.openCommendModal('');
+    if (await this.tapUser()) await this.openCommendModal('');
     else this.events.publish('$userIsLogin');
   }
 
@@ -227,7 +222,7 @@ export class NewsDetailPage {
       return;
     }
     this.canClickGood = false;
-    const user = await this.getUeser();
+    const user = await this.tapUser();
     if (!user) {
       this.events.publish('$userIsLogin');
       this.canClickGood = true;
@@ -287,13 +282,7 @@ export class NewsDetailPage {
   ): Promise<void> {
     event?.stopPropagation();
     this.pageState.update((state) => withReplyTarget(state, record, kind, indexOfComment, commentId));
-    let user: UserRecord | null = null;
-    try {
-      user = await this.userStore.readRecord();
-    } catch {
-      user = null;
-    }
-    if (user) await this.openCommendModal(this.pageState());
+    if (await this.tapUser()) await this.openCommendModal(this.pageState());
     else this.events.publish('$userIsLogin');
   }
 
@@ -333,6 +322,21 @@ export class NewsDetailPage {
 
   private patchState(change: Partial<CommentPageState>): void {
     this.pageState.update((state) => ({ ...state, ...change }));
+  }
+
+  /** The taps that need a user read the store again. */
+  private tapUser(): Promise<UserRecord | null> {
+    return this.keepUser(this.userStore.refreshRecord());
+  }
+
+  private async keepUser(read: Promise<UserRecord | null>): Promise<UserRecord | null> {
+    try {
+      this.user = await read;
+    } catch {
+      // An unreadable store counts as no user: the article is still shown.
+      this.user = null;
+    }
+    return this.user;
   }
 
   private commentPage(page: number): Promise<ApiOutcome<NewsComment[]>> {

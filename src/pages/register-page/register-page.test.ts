@@ -1,7 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { Overlays } from '../../services/overlays';
@@ -32,7 +33,11 @@ function setup() {
       },
     ],
   });
-  TestBed.inject(Events).subscribe('$Toast', (message) => calls.push(`toast:${message}`));
+  TestBed.inject(Events).subscribe(
+    '$Toast',
+    (message) => calls.push(`toast:${message}`),
+    TestBed.inject(DestroyRef),
+  );
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
   return { page: fixture.componentInstance, fixture, calls, api, bound: () => bound };

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mailOpen, phonePortrait } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
 import { Overlays, underLoading } from '../../services/overlays';

@@ -1,8 +1,9 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { CameraService } from '../../platform/camera';
 import { FileTransferService } from '../../platform/file-transfer';
 import { KeyboardService } from '../../platform/keyboard';
@@ -73,8 +74,12 @@ async function setup(answers: Answers = {}) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (text) => log.push(`$Toast:${text}`));
-  events.subscribe('$refreshUserData', (...args) => log.push(`refresh:${JSON.stringify(args)}`));
+  events.subscribe('$Toast', (text) => log.push(`$Toast:${text}`), TestBed.inject(DestroyRef));
+  events.subscribe(
+    '$refreshUserData',
+    (...args) => log.push(`refresh:${JSON.stringify(args)}`),
+    TestBed.inject(DestroyRef),
+  );
   const fixture = TestBed.createComponent(SetFullInfoPage);
   const page = fixture.componentInstance;
   page.userId = 42;

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,10 +20,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { InterestGrid } from '../../components/interest-grid/interest-grid';
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
 import { pictureSrc } from '../../platform/camera';
 import { KeyboardService } from '../../platform/keyboard';
@@ -114,13 +114,15 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   /** Swiper, once loaded. */
   private slides?: Slides;
   private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slidesEl');
-  private keyboardSubs: Subscription[] = [];
   /** The stack whose swipe-back this page switched off, and how the swipe was set before. */
   private swipeGuard?: { nav: IonNav; before: boolean | undefined };
 
   constructor() {
     addIcons({ arrowBack, personOutline, mapOutline, homeOutline });
     registerInterestIcons();
+    // Once for the page's life rather than again on every entry.
+    this.keyboard.onShow.pipe(takeUntilDestroyed()).subscribe(() => this.hideNextBtn.set(false));
+    this.keyboard.onHide.pipe(takeUntilDestroyed()).subscribe(() => this.hideNextBtn.set(true));
   }
 
   ngAfterViewInit(): void {
@@ -128,7 +130,6 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.keyboardSubs.forEach((sub) => sub.unsubscribe());
     this.ionViewWillLeave();
   }
 
@@ -148,11 +149,6 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.navParamsUserId = this.userId;
-    this.keyboardSubs.forEach((sub) => sub.unsubscribe());
-    this.keyboardSubs = [
-      this.keyboard.onShow.subscribe(() => this.hideNextBtn.set(false)),
-      this.keyboard.onHide.subscribe(() => this.hideNextBtn.set(true)),
-    ];
     void this.ageColumns.load('wizard', this.agesNumber()).then((columns) => this.agesNumber.set(columns));
     this.http.get<unknown>(CITY_DATA_URL).then(
       (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
@@ -234,7 +230,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
     if (this.choice.toggle(index) === 'full') this.showToast(TOO_MANY_INTERESTS);
   }
 
-  showToast(text: unknown): void {
+  showToast(text: string): void {
     this.events.publish('$Toast', text);
   }
 

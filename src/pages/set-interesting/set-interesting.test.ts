@@ -1,7 +1,7 @@
-import { ElementRef } from '@angular/core';
+import { DestroyRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { InterestTagTable } from '../../services/interest-tags';
 import { SetInterestingModal } from './set-interesting';
 
@@ -12,7 +12,7 @@ function open(selected: unknown) {
     providers: [{ provide: ElementRef, useValue: { nativeElement: { closest: () => modal } } }],
   });
   const toasts: unknown[] = [];
-  TestBed.inject(Events).subscribe('$Toast', (text) => toasts.push(text));
+  TestBed.inject(Events).subscribe('$Toast', (text) => toasts.push(text), TestBed.inject(DestroyRef));
   const chooser = TestBed.runInInjectionContext(() => new SetInterestingModal());
   chooser.selected = selected;
   chooser.ionViewDidEnter();

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { InterestGrid } from '../../components/interest-grid/interest-grid';
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import {
   INTEREST_CANCEL,
   InterestChoice,

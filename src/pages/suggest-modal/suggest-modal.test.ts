@@ -1,7 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppStorage } from '../../services/app-storage';
 import { FeedbackApi } from '../../services/feedback-api';
@@ -26,7 +27,11 @@ function setup(...outcomes: ApiOutcome<null>[]) {
       { provide: KeyboardService, useValue: { show: () => calls.push('keyboard') } },
     ],
   });
-  TestBed.inject(Events).subscribe('$Toast', (message) => calls.push(`$Toast:${message}`));
+  TestBed.inject(Events).subscribe(
+    '$Toast',
+    (message) => calls.push(`$Toast:${message}`),
+    TestBed.inject(DestroyRef),
+  );
   const fixture = TestBed.createComponent(SuggestModal);
   // The form's own modal; a dismissed one refuses a second dismissal, as Ionic's does.
   const modal = document.createElement('div');

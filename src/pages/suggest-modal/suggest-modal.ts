@@ -17,7 +17,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { KeyboardService } from '../../platform/keyboard';
 import { FeedbackApi } from '../../services/feedback-api';
 import { Overlays, underLoading } from '../../services/overlays';
@@ -67,7 +67,7 @@ export class SuggestModal implements OnInit, OnDestroy {
   }
 
   async getUeser(): Promise<StoredUser> {
-    this.user = await this.userStore.read();
+    this.user = await this.userStore.load();
     return this.user;
   }
 

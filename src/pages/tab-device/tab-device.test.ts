@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { DeviceRecord } from '../../services/device-list';
 import type { ApiOutcome } from '../../services/reply-gate';
+import { RefreshPayload } from '../../services/events';
+import { UserStore } from '../../services/user-store';
 import { DeviceWorld, USER, box, settle } from '../../testing/device-fakes';
 import { failed, ok } from '../../testing/fake-apis';
 import { AddDevicePage } from '../add-device/add-device';
@@ -31,7 +33,7 @@ describe('TabDevicePage list', () => {
     expect(without.page.loggedIn()).toBe(false);
   });
 
-  it.each([['userLogin'], ['updateDeviceList'], [undefined]])(
+  it.each<[RefreshPayload | undefined]>([['userLogin'], ['updateDeviceList'], [undefined]])(
     'reloads once on "$refreshUserData" with %s, even without a user',
     async (payload) => {
       const { world, page, events } = await setUp({}, ok([]));
@@ -41,6 +43,13 @@ describe('TabDevicePage list', () => {
       expect(page.pageDidLoad()).toBe(true);
     },
   );
+
+  it("after a login the reload sends the new record's ID", async () => {
+    const { world } = await setUp({ user: '' }, ok([]));
+    await TestBed.inject(UserStore).writeAndAnnounce({ ID: 'u-2' }, 'userLogin');
+    await settle();
+    expect(world.api.argsOf('getDeviceList')).toEqual([['u-2']]);
+  });
 
   it('an entry shows stored records but keeps the list on screen over an empty or missing store', async () => {
     const { world, page } = await setUp({ user: USER }, ok([]));

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../services/device-list';
@@ -82,7 +82,7 @@ export class TabDevicePage {
 
   ionViewWillEnter(): void {
     // Independent reads: each applies its result when it arrives.
-    void this.readUser();
+    void this.readUser(this.userStore.refresh());
     void this.devices.readOnEntry().then((list) => list && this.deviceList.set(list));
   }
 
@@ -106,7 +106,7 @@ export class TabDevicePage {
   }
 
   async goAddDevice(): Promise<void> {
-    if (await this.userStore.readRecord().catch(() => null)) await this.appNav.push(addDevicePage);
+    if (await this.userStore.refreshRecord().catch(() => null)) await this.appNav.push(addDevicePage);
     else this.events.publish('$userIsLogin');
   }
 
@@ -137,18 +137,19 @@ export class TabDevicePage {
   }
 
   private async firstLoad(): Promise<void> {
-    if (isUserRecord(await this.readUser())) await this.getDeviceList();
+    if (isUserRecord(await this.readUser(this.userStore.load()))) await this.getDeviceList();
   }
 
+  /** The writer has stored and kept the new value before announcing it. */
   private async reload(): Promise<void> {
-    await this.readUser();
+    this.user.set(this.userStore.user());
     await this.getDeviceList();
   }
 
-  private async readUser(): Promise<StoredUser | string> {
+  /** An entry reads the store again; the first load shares the app's start read. */
+  private async readUser(read: Promise<StoredUser>): Promise<StoredUser | string> {
     try {
-      const value = await this.userStore.read();
-      this.user.set(value);
+      this.user.set(await read);
     } catch {
       // A failed read changes nothing.
     }

@@ -1,11 +1,12 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { Overlays } from '../../services/overlays';
 import { DEFAULT_USER_HEADER } from '../../services/pictures';
-import { REFRESH_USER_DATA } from '../../services/user-store';
+import { UserStore } from '../../services/user-store';
 import { AppSettingPage } from '../app-setting/app-setting';
 import { ChangeInfo } from '../change-info/change-info';
 import { DeviceManagePage } from '../device-manage/device-manage';
@@ -30,9 +31,9 @@ function setUp(stored: Record<string, unknown> = {}) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$userIsLogin', () => calls.push('$userIsLogin'));
+  events.subscribe('$userIsLogin', () => calls.push('$userIsLogin'), TestBed.inject(DestroyRef));
   const page = TestBed.runInInjectionContext(() => new TabMe());
-  return { page, data, calls, events };
+  return { page, data, calls, users: TestBed.inject(UserStore) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -53,23 +54,20 @@ describe('TabMe card', () => {
   });
 
   it('falls back to the default picture when the address does not load, until another address comes', async () => {
-    const { page, data, events } = setUp({ user: record });
+    const { page, users } = setUp({ user: record });
     await page.getUserInfo();
     page.headerFailed(page.userHeader());
     expect(page.shownHeader()).toBe(DEFAULT_USER_HEADER);
-    data.set('user', { ...record, HEADIMG: 'http://pic/b.png' });
-    events.publish(REFRESH_USER_DATA, 'updateDeviceList');
-    await settle();
+    await users.writeAndAnnounce({ ...record, HEADIMG: 'http://pic/b.png' }, 'updateDeviceList');
     expect(page.shownHeader()).toBe('http://pic/b.png');
   });
 
   it('redraws the card on "$refreshUserData" but reads the box count only on entry', async () => {
-    const { page, data, events } = setUp({ user: '', _deviceList: [{}] });
+    const { page, data, users } = setUp({ user: '', _deviceList: [{}] });
     page.ionViewWillEnter();
     await settle();
-    data.set('user', record);
     data.set('_deviceList', [{}, {}, {}]);
-    events.publish(REFRESH_USER_DATA, 'userLogin');
+    await users.writeAndAnnounce(record, 'userLogin');
     await settle();
     expect(page.userName()).toBe('小明');
     expect(page.deviceNumber()).toBe(1);

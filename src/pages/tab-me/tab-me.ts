@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { pictureSrc } from '../../platform/camera';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
@@ -73,7 +73,8 @@ export class TabMe {
   });
 
   constructor() {
-    this.events.subscribe(REFRESH_USER_DATA, () => void this.getUserInfo());
+    // The writer has stored and kept the new value before announcing it.
+    this.events.subscribe(REFRESH_USER_DATA, () => this.showUser(this.userStore.user()));
   }
 
   ionViewWillEnter(): void {
@@ -83,17 +84,7 @@ export class TabMe {
   }
 
   async getUserInfo(): Promise<void> {
-    const value = await this.userStore.read();
-    this.user = value;
-    if (isUserRecord(value)) {
-      this.userIsLogin.set(true);
-      this.userName.set(value.NICK ?? '');
-      this.userHeader.set(value.HEADIMG ?? '');
-    } else {
-      this.userIsLogin.set(false);
-      this.userName.set(LOGGED_OUT_NAME);
-      this.userHeader.set(DEFAULT_USER_HEADER);
-    }
+    this.showUser(await this.userStore.refresh());
   }
 
   headerFailed(src: string): void {
@@ -142,6 +133,19 @@ export class TabMe {
 
   /** Every tap decides on a fresh read, not on the card's last state. */
   private async loggedIn(): Promise<boolean> {
-    return (await this.userStore.readRecord()) !== null;
+    return (await this.userStore.refreshRecord()) !== null;
+  }
+
+  private showUser(value: StoredUser): void {
+    this.user = value;
+    if (isUserRecord(value)) {
+      this.userIsLogin.set(true);
+      this.userName.set(value.NICK ?? '');
+      this.userHeader.set(value.HEADIMG ?? '');
+    } else {
+      this.userIsLogin.set(false);
+      this.userName.set(LOGGED_OUT_NAME);
+      this.userHeader.set(DEFAULT_USER_HEADER);
+    }
   }
 }

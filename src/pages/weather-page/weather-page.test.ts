@@ -1,11 +1,13 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AppNav, PageRef, resolvePage } from '../../services/app-nav';
 import { AppStorage } from '../../services/app-storage';
 import { LocationService, NoCityError } from '../../services/location-service';
 import type { ApiOutcome } from '../../services/reply-gate';
+import { UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
@@ -81,7 +83,7 @@ function setup(world: World) {
     ],
   });
   const events = TestBed.inject(Events);
-  events.subscribe('$Toast', (message) => toasts.push(message as string));
+  events.subscribe('$Toast', (message) => toasts.push(message), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(WeatherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -238,7 +240,7 @@ describe('WeatherPage', () => {
       const { page, settle } = setup(world);
       await page.ionViewDidEnter();
       await settle();
-      world.store.set('user', USER({ NICK: '改名', COLLECTCITYLIST: [city('北京')] }));
+      await TestBed.inject(UserStore).write(USER({ NICK: '改名', COLLECTCITYLIST: [city('北京')] }));
       answer(ok(city('上海')));
       await settle();
       expect(world.store.get('user')).toEqual(
@@ -248,7 +250,7 @@ describe('WeatherPage', () => {
       world.store.set('user', USER({ LOCATION: '北京' }));
       await page.ionViewDidEnter();
       await settle();
-      world.store.set('user', '');
+      await TestBed.inject(UserStore).write('');
       answer(ok(city('上海')));
       await settle();
       expect(world.store.get('user')).toBe('');
@@ -380,7 +382,7 @@ describe('WeatherPage', () => {
     const world: World = { store: new Map([['user', user]]), cities: [], api: new FakeWeatherApi() };
     const { page, events } = setup(world);
     const prompts: unknown[] = [];
-    events.subscribe('$userIsLogin', () => prompts.push(1));
+    events.subscribe('$userIsLogin', () => prompts.push(1), TestBed.inject(DestroyRef));
     await page.goCityList();
     const push = TestBed.inject(AppNav).push as ReturnType<typeof vi.fn>;
     const pushed = await Promise.all(push.mock.calls.map(([p]) => resolvePage(p as PageRef)));

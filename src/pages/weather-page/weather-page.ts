@@ -9,12 +9,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { LocationService } from '../../services/location-service';
-import { CollectedCity, REFRESH_USER_DATA, UserStore } from '../../services/user-store';
+import { CollectedCity, REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
 import { AqiGauge } from './aqi-gauge';
@@ -94,14 +94,14 @@ export class WeatherPage {
     addWeatherIconStyles();
     addIcons({ locateOutline });
     void this.gauge.setDefaults().catch(() => undefined);
-    this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city as string));
+    this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city));
     this.events.subscribe(REFRESH_USER_DATA, (payload) => {
       if (payload === 'userLogin') this.viewDidLoad = false;
     });
   }
 
   async ionViewDidEnter(): Promise<void> {
-    const user = await this.userStore.readRecord();
+    const user = await this.userStore.refreshRecord();
     if (!user) {
       void this.turnToLocatedCity();
       return;
@@ -168,7 +168,7 @@ export class WeatherPage {
   }
 
   async goCityList(): Promise<void> {
-    if (await this.userStore.readRecord()) await this.appNav.push(cityListPage);
+    if (await this.userStore.refreshRecord()) await this.appNav.push(cityListPage);
     else this.events.publish('$userIsLogin');
   }
 
@@ -198,16 +198,17 @@ export class WeatherPage {
       return;
     }
     if (city === known) return;
-    const user = await this.userStore.readRecord();
+    const user = this.userStore.record();
     if (!user) return;
     const outcome = await this.api.updateLocation(user.ID, city);
     if (outcome.status === 'refused') return;
     // A failure is kept as reported all the same, so the same city is not sent again.
     const entry = outcome.status === 'ok' ? outcome.data : null;
-    const now = await this.userStore.readRecord();
+    // The record as it is now: a logout or another write may have come meanwhile.
+    const now = this.userStore.record();
     if (!now) return;
-    now.LOCATION = city;
-    if (entry) now.COLLECTCITYLIST = [...collectedCities(now), entry];
-    await this.userStore.write(now);
+    const changed: UserRecord = { ...now, LOCATION: city };
+    if (entry) changed.COLLECTCITYLIST = [...collectedCities(now), entry];
+    await this.userStore.write(changed);
   }
 }
