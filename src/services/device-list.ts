@@ -6,7 +6,7 @@ import { DeviceApi } from './device-api';
 import { FeedbackApi } from './feedback-api';
 import { Overlays, underLoading } from './overlays';
 import { failureText, isPlainRecord } from './reply-gate';
-import { StoredUser, isUserRecord } from './user-store';
+import { isUserRecord } from './user-store';
 
 /** One bound box as the list gives it, with the two fields the app adds. */
 export interface DeviceRecord {
@@ -55,9 +55,10 @@ export class DeviceListStore {
 
   /**
    * Asks for the user's list. A list reply is stored (not awaited) and given back; a refusal or a
-   * failure is told by toast and gives nothing, so the caller keeps what it shows.
+   * failure is told by toast and gives nothing, so the caller keeps what it shows. Anything but a user
+   * record asks without an ID.
    */
-  async request(user: StoredUser | string): Promise<DeviceRecord[] | undefined> {
+  async request(user: unknown): Promise<DeviceRecord[] | undefined> {
     const outcome = await this.api.getDeviceList(isUserRecord(user) ? user.ID : undefined);
     // A success without a list is a failure: it changes nothing rather than wiping the boxes on screen.
     if (outcome.status !== 'ok') {

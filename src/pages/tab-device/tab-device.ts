@@ -64,7 +64,7 @@ export class TabDevicePage {
   private readonly devices = inject(DeviceListStore);
   private readonly boxSwitch = inject(BoxSwitch);
 
-  readonly user = signal<StoredUser | string>(NOT_READ_YET);
+  readonly user = signal<StoredUser | typeof NOT_READ_YET>(NOT_READ_YET);
   readonly deviceList = signal<DeviceRecord[]>([]);
   isRunnning = false;
   readonly pageDidLoad = signal(false);
@@ -147,7 +147,7 @@ export class TabDevicePage {
   }
 
   /** An entry reads the store again; the first load shares the app's start read. */
-  private async readUser(read: Promise<StoredUser>): Promise<StoredUser | string> {
+  private async readUser(read: Promise<StoredUser>): Promise<StoredUser | typeof NOT_READ_YET> {
     try {
       this.user.set(await read);
     } catch {
