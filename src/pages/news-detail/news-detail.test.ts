@@ -57,7 +57,7 @@ function setup(opts: { user?: unknown; routes?: Partial<Record<NewsOp, Reply[]>>
   for (const topic of ['$Toast', '$userIsLogin', '$themeableBrowserOpen'] as const) {
     events.subscribe(
       topic,
-      (...[arg]: unknown[]) => log.push(arg === undefined ? topic : `${topic}:${String(arg)}`),
+      (...[arg]: unknown[]) => log.push(typeof arg === 'string' ? `${topic}:${arg}` : topic),
       TestBed.inject(DestroyRef),
     );
   }
