@@ -43,6 +43,22 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('setting-logout')).toBeVisible();
 }
 
+/**
+ * Logs in, starts a logout that the stand-in answers `delayMs` late, and leaves the settings page: the
+ * back button takes the overlay away, then the page; the logout goes on.
+ */
+async function leaveSlowLogout(page: Page, nick: string, delayMs: number): Promise<void> {
+  await logIn(page, nick);
+  await openSettings(page);
+  await setFault({ method: 'doOutLogin', mode: 'delay', delayMs });
+  await page.getByTestId('setting-logout').click();
+  await expect(loading(page)).toHaveCount(1);
+  await pressBack(page);
+  await expect(loading(page)).toHaveCount(0);
+  await pressBack(page);
+  await expect(meTab(page).locator('page-app-setting')).toHaveCount(0);
+}
+
 async function writeSuggestion(page: Page): Promise<void> {
   await page.getByTestId('me-suggest').click();
   await page.getByTestId('suggest-text').locator('textarea').fill('滤网该换了');
@@ -80,16 +96,7 @@ test('a double tap on "登录" covers both logins, and both overlays go with the
 test('a slow logout left running does not take away the overlay of the suggestion sent meanwhile', async ({
   page,
 }) => {
-  await logIn(page, '慢退出');
-  await openSettings(page);
-  await setFault({ method: 'doOutLogin', mode: 'delay', delayMs: 3000 });
-  await page.getByTestId('setting-logout').click();
-  await expect(loading(page)).toHaveCount(1);
-  // The back button takes the overlay away, then the page; the logout goes on.
-  await pressBack(page);
-  await expect(loading(page)).toHaveCount(0);
-  await pressBack(page);
-  await expect(meTab(page).locator('page-app-setting')).toHaveCount(0);
+  await leaveSlowLogout(page, '慢退出', 3000);
 
   await writeSuggestion(page);
   await setFault({ method: 'doSendComplaint', mode: 'delay', delayMs: 4000 });
@@ -142,15 +149,7 @@ test("a suggestion left running, its form closed by the back button, leaves the 
 test('a late logout answered while the device tab is in front leaves that tab where it is', async ({
   page,
 }) => {
-  await logIn(page, '换页签');
-  await openSettings(page);
-  await setFault({ method: 'doOutLogin', mode: 'delay', delayMs: 4800 });
-  await page.getByTestId('setting-logout').click();
-  await expect(loading(page)).toHaveCount(1);
-  await pressBack(page);
-  await expect(loading(page)).toHaveCount(0);
-  await pressBack(page);
-  await expect(meTab(page).locator('page-app-setting')).toHaveCount(0);
+  await leaveSlowLogout(page, '换页签', 4800);
 
   // A covered request of the device tab, sent before the logout is answered.
   await page.getByTestId('tab-device').click();
