@@ -134,6 +134,8 @@ export class HomeNewsPage {
       this.newsWindow.shown();
       this.heathyWindow.shown();
       this.follow.track();
+      this.newsWindow.drawRest();
+      this.heathyWindow.drawRest();
     });
     inject(DestroyRef).onDestroy(() => this.follow.detach());
     void this.loadFirstPage();

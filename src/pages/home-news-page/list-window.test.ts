@@ -1,4 +1,4 @@
-import { FIRST_RANGE, rangeAround } from './list-window';
+import { FIRST_RANGE, rangeAround, stepTowards } from './list-window';
 
 const sizes = (n: number, size = 100) => Array.from({ length: n }, () => size);
 
@@ -29,5 +29,49 @@ describe('rangeAround', () => {
     ['a list shorter than a screenful', undefined, 4, { start: 0, end: 4 }],
   ])('keeps a first screenful or what was drawn while out of sight: %s', (_name, previous, count, range) => {
     expect(rangeAround(sizes(count), { offset: 0, height: 0 }, previous)).toEqual(range);
+  });
+});
+
+describe('stepTowards', () => {
+  it.each([
+    [
+      'a jump far down starts at the item in sight',
+      { start: 0, end: 10 },
+      { start: 80, end: 100 },
+      90,
+      { start: 90, end: 93 },
+    ],
+    [
+      'a jump keeps its first card inside the wanted range',
+      { start: 0, end: 10 },
+      { start: 80, end: 100 },
+      120,
+      { start: 99, end: 100 },
+    ],
+    ['cards come below first', { start: 90, end: 93 }, { start: 80, end: 100 }, 90, { start: 90, end: 96 }],
+    [
+      'then above, once none is missing below',
+      { start: 90, end: 99 },
+      { start: 80, end: 100 },
+      90,
+      { start: 88, end: 100 },
+    ],
+    [
+      'cards that left the wanted range go at once',
+      { start: 20, end: 40 },
+      { start: 30, end: 50 },
+      35,
+      { start: 30, end: 43 },
+    ],
+    [
+      'a shrunk range is taken as it is',
+      { start: 20, end: 40 },
+      { start: 25, end: 35 },
+      30,
+      { start: 25, end: 35 },
+    ],
+    ['an emptied list draws nothing', { start: 20, end: 40 }, { start: 0, end: 0 }, 0, { start: 0, end: 0 }],
+  ])('%s', (_name, drawn, wanted, from, next) => {
+    expect(stepTowards(drawn, wanted, from, 3)).toEqual(next);
   });
 });

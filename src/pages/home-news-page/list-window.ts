@@ -1,4 +1,4 @@
-import { Signal, computed, linkedSignal, signal } from '@angular/core';
+import { Signal, computed, linkedSignal, signal, untracked } from '@angular/core';
 
 import { NewsItem } from '../../services/news-records';
 
@@ -19,6 +19,8 @@ export interface Viewport {
 export const FIRST_RANGE = 10;
 /** Height taken for an item never rendered, until the list's cards have been measured. */
 const FIRST_ESTIMATE = 100;
+/** Cards added to the drawn ones per frame, so that a jump far down is not drawn in one long task. */
+export const CARDS_PER_FRAME = 3;
 
 const sameRange = (a: WindowRange, b: WindowRange) => a.start === b.start && a.end === b.end;
 
@@ -51,6 +53,40 @@ export function rangeAround(sizes: readonly number[], view: Viewport, previous?:
 }
 
 /**
+ * One frame's step from the drawn range towards the wanted one: cards that left it go at once, new
+ * ones come a few at a time. A wanted range apart from the drawn one starts at the first item from
+ * `from` on, so that the cards in sight come first.
+ */
+export function stepTowards(
+  drawn: WindowRange,
+  wanted: WindowRange,
+  from: number,
+  step = CARDS_PER_FRAME,
+): WindowRange {
+  if (wanted.start >= wanted.end) return wanted;
+  if (drawn.end <= wanted.start || drawn.start >= wanted.end || drawn.start >= drawn.end) {
+    const start = Math.min(Math.max(from, wanted.start), wanted.end - 1);
+    return { start, end: Math.min(wanted.end, start + step) };
+  }
+  const end = Math.min(wanted.end, drawn.end + step);
+  const start = Math.max(
+    wanted.start,
+    drawn.start - Math.max(0, step - (end - Math.min(drawn.end, wanted.end))),
+  );
+  return { start, end };
+}
+
+/** The first item whose card reaches below `offset`. */
+function itemAt(sizes: readonly number[], offset: number): number {
+  let top = 0;
+  for (let i = 0; i < sizes.length; i += 1) {
+    top += sizes[i];
+    if (top > offset) return i;
+  }
+  return Math.max(0, sizes.length - 1);
+}
+
+/**
  * Renders only the cards of a list that are near the screen; the others are stood in for by two
  * spacers of their heights, as last measured (or estimated, for items never rendered).
  */
@@ -65,11 +101,20 @@ export class ListWindow {
     return this.items().map((item) => this.heights.get(String(item.ID)) ?? estimate);
   });
 
-  readonly range = linkedSignal<{ sizes: number[]; view: Viewport }, WindowRange>({
+  private readonly wanted = linkedSignal<{ sizes: number[]; view: Viewport }, WindowRange>({
     source: () => ({ sizes: this.sizes(), view: this.viewport() }),
     computation: ({ sizes, view }, previous) => rangeAround(sizes, view, previous?.value),
     equal: sameRange,
   });
+
+  /** The cards drawn: the wanted range, or a step on the way to it (see `drawRest`). */
+  readonly range = linkedSignal<WindowRange, WindowRange>({
+    source: () => this.wanted(),
+    computation: (wanted, previous) => (previous ? this.step(previous.value, wanted) : wanted),
+    equal: sameRange,
+  });
+
+  private nextFrame = 0;
 
   readonly shown = computed(() => {
     const { start, end } = this.range();
@@ -84,6 +129,19 @@ export class ListWindow {
     private readonly items: Signal<NewsItem[]>,
     private readonly viewport: Signal<Viewport>,
   ) {}
+
+  /** After a render: draws the cards still missing from the wanted range in the frames to come. */
+  drawRest(): void {
+    if (this.nextFrame || sameRange(untracked(this.range), untracked(this.wanted))) return;
+    this.nextFrame = requestAnimationFrame(() => {
+      this.nextFrame = 0;
+      this.range.set(this.step(this.range(), this.wanted()));
+    });
+  }
+
+  private step(drawn: WindowRange, wanted: WindowRange): WindowRange {
+    return stepTowards(drawn, wanted, itemAt(untracked(this.sizes), untracked(this.viewport).offset));
+  }
 
   /** Whether the item's card has been on a screen before: it was measured then. */
   wasShown(item: NewsItem): boolean {
