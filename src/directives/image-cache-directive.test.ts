@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ImageCache } from '../platform/image-cache';
 import { FakeImageCache } from '../testing/fake-image-cache';
-import { ImageCacheDirective } from './image-cache-directive';
+import { ImageCacheDirective, inTurn } from './image-cache-directive';
 
 const PICTURE = 'http://127.0.0.1:8083/uploads/a.png';
 
@@ -106,5 +106,34 @@ describe('ImageCacheDirective', () => {
     fixture.componentInstance.urls.set(['http://127.0.0.1:8083/uploads/b.png']);
     await fixture.whenStable();
     expect(src()).toEqual([PICTURE]);
+  });
+});
+
+describe('inTurn', () => {
+  it('works on two pictures at once, in order, and skips one whose card went before its turn', async () => {
+    const started: number[] = [];
+    const finish: (() => void)[] = [];
+    const job = (n: number) => () =>
+      new Promise<number>((resolve) => {
+        started.push(n);
+        finish.push(() => resolve(n));
+      });
+    const live = new AbortController().signal;
+    const went = new AbortController();
+    const results = [
+      inTurn(live, job(1)),
+      inTurn(live, job(2)),
+      inTurn(went.signal, job(3)),
+      inTurn(live, job(4)),
+    ];
+    went.abort();
+    await Promise.resolve();
+    expect(started).toEqual([1, 2]);
+    finish.shift()?.();
+    finish.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual([1, 2, 4]);
+    finish.shift()?.();
+    expect(await Promise.all(results)).toEqual([1, 2, undefined, 4]);
   });
 });

@@ -24,8 +24,9 @@ export class ImageCacheDirective implements OnInit, OnDestroy {
   ngOnInit(): void {
     const img = this.el.nativeElement;
     const src = this.httpSrc();
+    const gone = this.gone.signal;
     this.unwatch = whenNear(img, () => {
-      void showThroughCache(img, src, this.cache, this.gone.signal).then((local) => {
+      void inTurn(gone, () => showThroughCache(img, src, this.cache, gone)).then((local) => {
         this.local = local;
       });
     });
@@ -72,6 +73,25 @@ export async function showThroughCache(
   }
   img.src = local;
   return local;
+}
+
+/** Pictures worked on at once: a screenful of new cards must not read all its stored pictures in one task. */
+const AT_ONCE = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `job` once fewer than `AT_ONCE` others run; a job whose card went before its turn is skipped. */
+export async function inTurn<T>(gone: AbortSignal, job: () => Promise<T>): Promise<T | undefined> {
+  // A finished job hands its place straight to the next one waiting.
+  if (running < AT_ONCE) running += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return gone.aborted ? undefined : await job();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
 }
 
 interface Watcher {
