@@ -96,6 +96,22 @@ export async function seedNews(count: number): Promise<void> {
   expect(res.ok()).toBeTruthy();
 }
 
+/**
+ * Starts the app with a fresh account's record already in the store, as after an earlier login, and
+ * opens it again so that it starts logged in.
+ */
+export async function startLoggedIn(
+  page: Page,
+  fields: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const record = await seedAccount(freshTel(), 'secret1', fields);
+  await openApp(page);
+  // The app opens its store as it starts; the write waits for that.
+  await expect(() => writeStore(page, 'user', record)).toPass();
+  await openApp(page);
+  return record;
+}
+
 /** A fresh mobile number per test, so tests never share an account. */
 export function freshTel(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
-import { freshTel, openApp, seedAccount, writeStore } from '../helpers';
+import { startLoggedIn, writeStore } from '../helpers';
 import type { ScreenRow } from './kinds';
 
 const BOX = {
@@ -17,10 +17,7 @@ const BOX = {
 
 /** A logged-in user whose device tab has finished its first list load. */
 async function loggedIn(page: Page): Promise<void> {
-  const record = await seedAccount(freshTel(), 'secret1', { NICK: '坏回复' });
-  await openApp(page);
-  await writeStore(page, 'user', record);
-  await page.reload();
+  await startLoggedIn(page, { NICK: '坏回复' });
   await expect(page.getByTestId('device-empty')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
-import { freshTel, openApp, seedAccount, writeStore } from '../helpers';
+import { openApp, startLoggedIn } from '../helpers';
 import type { ScreenRow } from './kinds';
 
 const LIST_FAILED = '网络错误，请检查网络重试';
@@ -30,10 +30,7 @@ async function article(page: Page, title: string): Promise<void> {
 
 /** Starts the app with a fresh account already in the store, as after an earlier login. */
 async function asUser(page: Page): Promise<void> {
-  const record = await seedAccount(freshTel(), 'secret1', { NICK: '读者乙', SEX: 1 });
-  await openApp(page);
-  await writeStore(page, 'user', record);
-  await openApp(page);
+  await startLoggedIn(page, { NICK: '读者乙', SEX: 1 });
 }
 
 async function typeInComposer(page: Page, text: string): Promise<void> {

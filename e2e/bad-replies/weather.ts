@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
-import { freshTel, openApp, readStore, seedAccount, writeStore } from '../helpers';
+import { openApp, readStore, startLoggedIn } from '../helpers';
 import type { ScreenRow } from './kinds';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -24,12 +24,8 @@ async function locatedInShanghai(page: Page): Promise<void> {
 
 /** A fresh account with these fields, logged in: its record stored as a login stores it. */
 async function logIn(page: Page, fields: Record<string, unknown>): Promise<void> {
-  const record = await seedAccount(freshTel(), 'secret1', { NICK: '天气', ...fields });
   await locatedInShanghai(page);
-  await openApp(page);
-  // The app opens its store as it starts; the write waits for that.
-  await expect(() => writeStore(page, 'user', record)).toPass();
-  await openApp(page);
+  await startLoggedIn(page, { NICK: '天气', ...fields });
 }
 
 /** Logged in as a user located where LOCATION says, on the weather tab showing that city. */
