@@ -26,6 +26,8 @@ export const DEFAULT_ACCOUNTS_FILE = path.join(FIXTURES, 'accounts.json');
 export const DEVICES_FILE = path.join(FIXTURES, 'devices.json');
 export const DEFAULT_NEWS_FILE = path.join(FIXTURES, 'news.json');
 export const WEATHER_FILE = path.join(FIXTURES, 'weather.json');
+/** The app's own city data: every city a user can pick has weather. */
+export const CITY_FILE = path.join(__dirname, '..', '..', 'src', 'assets', 'city.json');
 
 /** The seeded articles' pictures, served at /news-pictures/<file name>. */
 export const NEWS_PICTURES_DIR = path.join(FIXTURES, 'news-pictures');

@@ -2,7 +2,14 @@ import http, { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CipherError, decipherParams } from './cipher';
-import { DEVICES_FILE, NEWS_PICTURES_DIR, StandInConfig, TEST_PICTURES_DIR, WEATHER_FILE } from './config';
+import {
+  CITY_FILE,
+  DEVICES_FILE,
+  NEWS_PICTURES_DIR,
+  StandInConfig,
+  TEST_PICTURES_DIR,
+  WEATHER_FILE,
+} from './config';
 import { BodyTooLarge, rawQuery, readBody, send, sendJson, sleep } from './http-util';
 import { MEDIA_PATH, serveMedia } from './media';
 import { boundaryOf, parseMultipart } from './multipart';
@@ -258,6 +265,7 @@ export async function startStandIn(config: StandInConfig, state = new StandInSta
       newsFile: config.newsFile,
       newsPicturesDir: NEWS_PICTURES_DIR,
       weatherFile: WEATHER_FILE,
+      cityFile: CITY_FILE,
       testPicturesDir: config.testApi ? TEST_PICTURES_DIR : undefined,
       publicUrl: context.publicUrl,
       newsCount: config.newsCount,

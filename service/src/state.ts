@@ -3,6 +3,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { AccountStore, newId } from './accounts';
+import { madeWeather } from './made-weather';
 
 export type SmsType = 0 | 1;
 
@@ -93,6 +94,8 @@ export interface Seeds {
   /** PNG files served at /news-pictures/<file name>, the articles' own pictures. */
   newsPicturesDir: string;
   weatherFile: string;
+  /** The app's city data ([{id, name}]): the stand-in makes up the weather of those the weather file lacks. */
+  cityFile?: string;
   /** PNG files served at /uploads/<file name> like uploads; none when undefined. */
   testPicturesDir?: string;
   /** Base of the addresses handed out. */
@@ -132,6 +135,8 @@ interface Contents {
   likes: Set<string>;
   /** The weather of the fixture cities, by city name. */
   weather: Record<string, unknown>;
+  /** Cities whose weather is made from their names. */
+  madeCities: Set<string>;
 }
 
 const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, 'utf8')) as T;
@@ -162,6 +167,7 @@ function emptyContents(): Contents {
     comments: [],
     likes: new Set(),
     weather: {},
+    madeCities: new Set(),
   };
 }
 
@@ -178,6 +184,9 @@ async function seededContents(seeds: Seeds): Promise<Contents> {
   contents.articles = withCopies(news.articles, seeds.newsCount ?? 0);
   contents.comments = news.comments;
   contents.weather = readJson<Record<string, unknown>>(seeds.weatherFile);
+  if (seeds.cityFile) {
+    contents.madeCities = new Set(readJson<{ name: string }[]>(seeds.cityFile).map((city) => city.name));
+  }
   return contents;
 }
 
@@ -219,6 +228,7 @@ export class StandInState implements Contents {
   comments!: Comment[];
   likes!: Set<string>;
   weather!: Record<string, unknown>;
+  madeCities!: Set<string>;
   private seeds?: Seeds;
 
   constructor() {
@@ -271,8 +281,9 @@ export class StandInState implements Contents {
     );
   }
 
-  /** A copy of a fixture city's weather, or undefined for a city it does not hold. */
+  /** A copy of a fixture city's weather, one made for a city of the app's data, or undefined. */
   weatherOf(city: string): unknown {
-    return Object.hasOwn(this.weather, city) ? structuredClone(this.weather[city]) : undefined;
+    if (Object.hasOwn(this.weather, city)) return structuredClone(this.weather[city]);
+    return this.madeCities.has(city) ? madeWeather(city) : undefined;
   }
 }

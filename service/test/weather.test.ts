@@ -1,9 +1,33 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import type { UserRecord } from '../src/accounts';
 import { bodyOf, freshTel, op, postJson, useStandIn } from './support';
 
 const ctx = useStandIn();
+
+const readJson = <T>(file: string): T => JSON.parse(readFileSync(path.join(__dirname, file), 'utf8')) as T;
+const SEEDED = readJson<Record<string, unknown>>('../fixtures/weather.json');
+const CITIES = readJson<{ name: string }[]>('../../src/assets/city.json');
+const BANDS: [number, string][] = [
+  [50, '优'],
+  [100, '良'],
+  [150, '轻度污染'],
+  [200, '中度污染'],
+  [300, '重度污染'],
+  [Infinity, '严重污染'],
+];
+
+interface MadeRecord {
+  results: {
+    currentCity: string;
+    pm25: string;
+    weather_data: { date: string; weather: string; temperature: string }[];
+  }[];
+  airQuality: { AQI: number; QUALITY: string; PRIMARYPOLLUTANT: string; PM2_5: number };
+}
 
 const air = (method: string, params: object) => op(ctx.url, 'pubAirQuality', method, params);
 
@@ -26,9 +50,44 @@ describe('weather', () => {
     },
   );
 
-  it('answers a city it does not know with a non-zero error', async () => {
-    const reply = await op(ctx.url, 'commonController', 'getWeather', { cityName: '拉萨' });
+  it('answers a city outside the app data with a non-zero error', async () => {
+    const reply = await op(ctx.url, 'commonController', 'getWeather', { cityName: '纽约' });
     expect(reply).toMatchObject({ code: 1, data: { error: -3 } });
+  });
+
+  it('keeps the seeded records of the seeded cities', async () => {
+    for (const [cityName, record] of Object.entries(SEEDED)) {
+      expect((await op(ctx.url, 'commonController', 'getWeather', { cityName })).data).toEqual(record);
+    }
+  });
+
+  it('makes a whole record of its own for every other city of the app, the same on every request', async () => {
+    const seen = new Set<string>();
+    for (const { name } of CITIES.filter((city) => !Object.hasOwn(SEEDED, city.name))) {
+      const reply = await op(ctx.url, 'commonController', 'getWeather', { cityName: name });
+      const data = reply.data as MadeRecord;
+      expect(data).toMatchObject({ error: 0, status: 'success', date: '2026-03-02' });
+      expect(data.results[0].currentCity).toBe(name);
+      const days = data.results[0].weather_data;
+      expect(days.map((day) => day.date.slice(0, 2))).toEqual(['周一', '周二', '周三', '周四']);
+      expect(days[0].date).toMatch(/^周一 03月02日 \(实时：-?\d+℃\)$/);
+      for (const day of days) {
+        const [high, low] = /^(-?\d+) ~ (-?\d+)℃$/.exec(day.temperature)!.slice(1).map(Number);
+        expect(high).toBeGreaterThan(low);
+        expect(day.weather).not.toBe('');
+      }
+      const air = data.airQuality;
+      expect(BANDS.find(([top]) => air.AQI <= top)?.[1]).toBe(air.QUALITY);
+      expect(air.PRIMARYPOLLUTANT === '').toBe(air.AQI <= 50);
+      expect(data.results[0].pm25).toBe(String(air.PM2_5));
+      seen.add(JSON.stringify(air));
+      if (seen.size < 4) {
+        const again = await op(ctx.url, 'commonController', 'getWeather', { cityName: name });
+        expect(again.data).toEqual(data);
+      }
+    }
+    // Made from the name: cities differ from one another.
+    expect(seen.size).toBeGreaterThan(CITIES.length / 2);
   });
 });
 
