@@ -20,7 +20,7 @@ async function newAccount(): Promise<string> {
 describe('device list', () => {
   it('gives the seeded boxes with every field the app reads, names from the catalogue', async () => {
     const boxes = await list(SEEDED_ID);
-    expect(boxes).toHaveLength(2);
+    expect(boxes).toHaveLength(3);
     expect(boxes[0]).toEqual({
       ID: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
       ISRUN: 1,
@@ -32,6 +32,7 @@ describe('device list', () => {
       CREATEDATE: '2025-11-03 10:20:00',
     });
     expect(boxes[1]).toMatchObject({ FNAME: '', ISRUN: 0, SHOPINFONAME: 'Ostrel 净化盒 Mini' });
+    expect(boxes[2]).toMatchObject({ FNAME: '主卧', ISRUN: 1, FSBIMEI: '861234567890456' });
   });
 
   it.each([[undefined], ['nobody']])('refuses an unknown account (%s)', async (loginId) => {
