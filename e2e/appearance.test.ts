@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { clearFaults, startLoggedIn } from './helpers';
+import { clearFaults, openApp, setFault, startLoggedIn } from './helpers';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -34,6 +34,12 @@ async function cssPicture(element: Locator): Promise<string> {
   });
 }
 
+const box = (element: Locator) =>
+  element.evaluate((el) => {
+    const { top, bottom, left, right, height } = el.getBoundingClientRect();
+    return { top, bottom, left, right, height };
+  });
+
 test('every button of the article bar shows its picture, the liked heart too', async ({ page }) => {
   const problems = consoleProblems(page);
   await startLoggedIn(page, { NICK: '读者甲' });
@@ -50,4 +56,55 @@ test('every button of the article bar shows its picture, the liked heart too', a
   await expect(detail.getByTestId('like-icon')).toHaveClass(/detail-like-icon-true/);
   expect(await cssPicture(detail.getByTestId('like-icon'))).toBe('shown');
   expect(problems).toEqual([]);
+});
+
+test('the weather tab scrolls its forecast above the tab bar, each day on one line', async ({ page }) => {
+  const day = (date: string) => ({ date, temperature: '-18 ~ -25℃', weather: '小雪', wind: '西北风4-5级' });
+  await setFault({
+    method: 'getWeather',
+    mode: 'reply',
+    reply: {
+      code: 1,
+      msg: '获取成功',
+      data: {
+        error: 0,
+        results: [
+          {
+            currentCity: '上海',
+            weather_data: [day('周一 01月05日 (实时：-20℃)'), day('周二'), day('周三'), day('周四')],
+          },
+        ],
+        airQuality: {
+          AQI: 158,
+          QUALITY: '中度污染',
+          FLEVEL: '四级',
+          PM2_5: 120,
+          PM10: 160,
+          NO2: 50,
+          SO2: 20,
+          CO: 1.2,
+          O3: 30,
+        },
+      },
+    },
+  });
+  await openApp(page);
+  await page.getByTestId('tab-weather').click();
+  await expect(page.getByTestId('weather-aqi')).toHaveText('158');
+  await page
+    .locator('page-weather-page ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+
+  const bar = await box(page.locator('ion-tab-bar'));
+  const days = page.getByTestId('weather-forecast-day');
+  await expect(days).toHaveCount(4);
+  for (const one of await days.all()) {
+    expect((await box(one)).bottom).toBeLessThanOrEqual(bar.top);
+    const temperature = one.getByText('-18 ~ -25℃');
+    const lineHeight = await temperature.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 0);
+    const { height } = await box(temperature);
+    // One line: no taller than a line and a half, whatever the line height is.
+    expect(height).toBeLessThan((lineHeight || 20) * 1.5);
+    expect(await temperature.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
 });
