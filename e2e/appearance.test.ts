@@ -108,3 +108,14 @@ test('the weather tab scrolls its forecast above the tab bar, each day on one li
     expect(await temperature.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   }
 });
+
+test('the Me tab shows the arrow beside a logged-in name, without icon warnings', async ({ page }) => {
+  const problems = consoleProblems(page);
+  await startLoggedIn(page, { NICK: '小明' });
+  await page.getByTestId('tab-me').click();
+  const arrow = page.getByTestId('me-arrow');
+  await expect(arrow).toBeVisible();
+  await expect(arrow.locator('svg')).toHaveCount(1);
+  expect((await box(arrow)).height).toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+});
