@@ -119,3 +119,18 @@ test('the Me tab shows the arrow beside a logged-in name, without icon warnings'
   expect((await box(arrow)).height).toBeGreaterThan(0);
   expect(problems).toEqual([]);
 });
+
+test('the comment composer opens and closes without console errors', async ({ page }) => {
+  const problems = consoleProblems(page);
+  await startLoggedIn(page, { NICK: '读者乙' });
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').first().click();
+  const detail = page.locator('news-detail');
+  await expect(detail.getByTestId('article-body')).toBeVisible();
+  await detail.getByTestId('add-comment').click();
+  const composer = page.locator('news-commend-modal');
+  await expect(composer.locator('ion-title')).toHaveText('评论');
+  await composer.getByTestId('commend-cancel').click();
+  await expect(composer).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
