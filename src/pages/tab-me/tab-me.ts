@@ -9,6 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 
 import { Events } from '../../services/events';
 import { pictureSrc } from '../../platform/camera';
@@ -28,6 +30,8 @@ const suggestModal: PageLoader = () => import('../suggest-modal/suggest-modal').
 
 export type WaveState = 'in' | 'out';
 export const LOGGED_OUT_NAME = '登录/注册';
+
+addIcons({ 'chevron-forward': chevronForward });
 
 const flip = (state: string): WaveState => (state === 'in' ? 'out' : 'in');
 

@@ -1,0 +1,136 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import { clearFaults, openApp, setFault, startLoggedIn } from './helpers';
+
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+test.use({ viewport: { width: 390, height: 844 }, geolocation: SHANGHAI, permissions: ['geolocation'] });
+test.afterEach(async () => clearFaults());
+
+/** Console errors and warnings from the page, as a person with the developer tools open would see them. */
+function consoleProblems(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') seen.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.push(error.message));
+  return seen;
+}
+
+/** The CSS picture of an element: its address once it has loaded with a size, else what went wrong. */
+async function cssPicture(element: Locator): Promise<string> {
+  return element.evaluate(async (el) => {
+    const value = getComputedStyle(el).backgroundImage;
+    const address = /^url\("(.+)"\)$/.exec(value)?.[1];
+    if (!address) return `no picture (${value})`;
+    const img = new Image();
+    img.src = address;
+    try {
+      await img.decode();
+    } catch {
+      return `${address} did not load`;
+    }
+    return img.naturalWidth > 0 ? 'shown' : `${address} is empty`;
+  });
+}
+
+const box = (element: Locator) =>
+  element.evaluate((el) => {
+    const { top, bottom, left, right, height } = el.getBoundingClientRect();
+    return { top, bottom, left, right, height };
+  });
+
+test('every button of the article bar shows its picture, the liked heart too', async ({ page }) => {
+  const problems = consoleProblems(page);
+  await startLoggedIn(page, { NICK: '读者甲' });
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').first().click();
+  const detail = page.locator('news-detail');
+  await expect(detail.getByTestId('article-body')).toBeVisible();
+  const footer = detail.locator('ion-footer .footer-buttons');
+  for (const icon of ['.share-icon', '.detail-talk-icon', '.add-talk-icon', '.detail-like-icon']) {
+    expect(await cssPicture(footer.locator(icon)), icon).toBe('shown');
+  }
+
+  await detail.getByTestId('like').click();
+  await expect(detail.getByTestId('like-icon')).toHaveClass(/detail-like-icon-true/);
+  expect(await cssPicture(detail.getByTestId('like-icon'))).toBe('shown');
+  expect(problems).toEqual([]);
+});
+
+test('the weather tab scrolls its forecast above the tab bar, each day on one line', async ({ page }) => {
+  const day = (date: string) => ({ date, temperature: '-18 ~ -25℃', weather: '小雪', wind: '西北风4-5级' });
+  await setFault({
+    method: 'getWeather',
+    mode: 'reply',
+    reply: {
+      code: 1,
+      msg: '获取成功',
+      data: {
+        error: 0,
+        results: [
+          {
+            currentCity: '上海',
+            weather_data: [day('周一 01月05日 (实时：-20℃)'), day('周二'), day('周三'), day('周四')],
+          },
+        ],
+        airQuality: {
+          AQI: 158,
+          QUALITY: '中度污染',
+          FLEVEL: '四级',
+          PM2_5: 120,
+          PM10: 160,
+          NO2: 50,
+          SO2: 20,
+          CO: 1.2,
+          O3: 30,
+        },
+      },
+    },
+  });
+  await openApp(page);
+  await page.getByTestId('tab-weather').click();
+  await expect(page.getByTestId('weather-aqi')).toHaveText('158');
+  await page
+    .locator('page-weather-page ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+
+  const bar = await box(page.locator('ion-tab-bar'));
+  const days = page.getByTestId('weather-forecast-day');
+  await expect(days).toHaveCount(4);
+  for (const one of await days.all()) {
+    expect((await box(one)).bottom).toBeLessThanOrEqual(bar.top);
+    const temperature = one.getByText('-18 ~ -25℃');
+    const lineHeight = await temperature.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 0);
+    const { height } = await box(temperature);
+    // One line: no taller than a line and a half, whatever the line height is.
+    expect(height).toBeLessThan((lineHeight || 20) * 1.5);
+    expect(await temperature.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+});
+
+test('the Me tab shows the arrow beside a logged-in name, without icon warnings', async ({ page }) => {
+  const problems = consoleProblems(page);
+  await startLoggedIn(page, { NICK: '小明' });
+  await page.getByTestId('tab-me').click();
+  const arrow = page.getByTestId('me-arrow');
+  await expect(arrow).toBeVisible();
+  await expect(arrow.locator('svg')).toHaveCount(1);
+  expect((await box(arrow)).height).toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+});
+
+test('the comment composer opens and closes without console errors', async ({ page }) => {
+  const problems = consoleProblems(page);
+  await startLoggedIn(page, { NICK: '读者乙' });
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').first().click();
+  const detail = page.locator('news-detail');
+  await expect(detail.getByTestId('article-body')).toBeVisible();
+  await detail.getByTestId('add-comment').click();
+  const composer = page.locator('news-commend-modal');
+  await expect(composer.locator('ion-title')).toHaveText('评论');
+  await composer.getByTestId('commend-cancel').click();
+  await expect(composer).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
