@@ -49,7 +49,8 @@ export default defineConfig({
     { name: 'android', testIgnore: /\.ios\.test\.ts$/, use: { ...devices['Pixel 7'], launchOptions } },
     {
       name: 'ios',
-      testMatch: /\.ios\.test\.ts$/,
+      // The screen audit walks every screen in both styles.
+      testMatch: [/\.ios\.test\.ts$/, /\/audit\/[^/]+\.test\.ts$/],
       use: { ...devices['iPhone 13'], defaultBrowserType: 'chromium', launchOptions },
     },
   ],

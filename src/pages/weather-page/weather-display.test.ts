@@ -1,6 +1,8 @@
 import {
   aqiHue,
+  aqiColor,
   badgeFontSize,
+  badgeTextColor,
   displayOf,
   hslToRgb,
   indexFontSize,
@@ -52,6 +54,20 @@ describe('weather display rules', () => {
     [7, null],
   ])('AQI %d is shown at %s', (aqi, size) => {
     expect(indexFontSize(aqi)).toBe(size);
+  });
+
+  it.each([
+    [7, '#333'],
+    [85, '#333'],
+    [161, '#333'],
+    [300, '#333'],
+    [400, '#fff'],
+  ])('the badge of AQI %s is written in %s, the colour that reads on its background', (aqi, color) => {
+    expect(badgeTextColor(aqiColor(aqi))).toBe(color);
+  });
+
+  it('writes white on a background it cannot read', () => {
+    expect(badgeTextColor('')).toBe('#fff');
   });
 
   it.each([

@@ -67,6 +67,19 @@ export function aqiColor(aqi: unknown): string {
   return hslToRgb(aqiHue(typeof aqi === 'number' && Number.isFinite(aqi) ? aqi : 0), 0.8, 0.5);
 }
 
+/** The badge's text colour: white, or dark grey where white would be hard to read on `background`. */
+export function badgeTextColor(background: string): string {
+  const channels = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(background)?.slice(1).map(Number);
+  if (!channels) return '#fff';
+  const [r, g, b] = channels.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Against white (1) and against #333 (0.0331), by the WCAG contrast ratio.
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.0831 ? '#fff' : '#333';
+}
+
 export function primaryPollutant(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '无';
   return value.split(',')[0];

@@ -23,6 +23,7 @@ import {
   InjectData,
   POLLUTANTS,
   badgeFontSize,
+  badgeTextColor,
   displayOf,
   emptyDisplay,
   indexFontSize,
@@ -89,6 +90,7 @@ export class WeatherPage {
   readonly reading = reading;
   readonly indexFontSize = indexFontSize;
   readonly badgeFontSize = badgeFontSize;
+  readonly badgeTextColor = badgeTextColor;
 
   constructor() {
     addWeatherIconStyles();
