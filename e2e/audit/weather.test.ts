@@ -35,7 +35,8 @@ test('logged in: the default city, the city list and adding a city by a search',
 
   await page.getByTestId('weather-city-list').click();
   const list = page.locator('page-city-list-page');
-  await expect(list.getByTestId('city-list-item')).toHaveCount(3);
+  // The located 上海 is collected already: listed once.
+  await expect(list.getByTestId('city-list-item')).toHaveCount(2);
   await audit.screen('city-list');
 
   await list.getByTestId('city-list-add').click();

@@ -210,12 +210,18 @@ describe('WeatherPage', () => {
     const before = [city('北京', 1)];
     it.each([
       ['accepted', ok(entry), { LOCATION: '上海', COLLECTCITYLIST: [...before, entry] }],
+      [
+        'accepted for a city collected already',
+        ok(entry),
+        { LOCATION: '上海', COLLECTCITYLIST: [city('上海'), ...before] },
+        [city('上海'), ...before],
+      ],
       ['accepted without an entry', ok(null), { LOCATION: '上海', COLLECTCITYLIST: before }],
       ['refused', refused('失败'), { LOCATION: '杭州', COLLECTCITYLIST: before }],
       ['failed', failed(), { LOCATION: '上海', COLLECTCITYLIST: before }],
-    ])('%s stores what it should', async (_name, outcome, stored) => {
+    ])('%s stores what it should', async (_name, outcome, stored, collected = before) => {
       const world: World = {
-        store: new Map([['user', USER({ COLLECTCITYLIST: before })]]),
+        store: new Map([['user', USER({ COLLECTCITYLIST: collected })]]),
         cities: ['上海'],
         api: new FakeWeatherApi()
           .answer('updateLocation', outcome)
