@@ -134,3 +134,40 @@ test('the comment composer opens and closes without console errors', async ({ pa
   await expect(composer).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+/** Boxes inside an element that show only a fill: no picture, no text, nothing drawn in them. */
+function emptyBoxes(element: Locator): Promise<string[]> {
+  return element.evaluate((root): string[] =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((el) => {
+        const { width, height } = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (width < 20 || height < 20 || style.backgroundColor === 'rgba(0, 0, 0, 0)') return false;
+        if (style.backgroundImage !== 'none' || el.textContent?.trim()) return false;
+        const pictures = [...el.querySelectorAll('img')].filter((img) => img.naturalWidth > 0);
+        return pictures.length === 0 && el.querySelectorAll('ion-icon, svg, canvas, video').length === 0;
+      })
+      .map((el) => String(el.className)),
+  );
+}
+
+test('cards of articles without pictures leave out the picture box, in both lists', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-news').click();
+  const plain = page.getByTestId('news-card').filter({ hasText: '春季花粉过敏防护指南' });
+  await expect(plain).toBeVisible();
+  expect(await emptyBoxes(plain)).toEqual([]);
+  // The title takes the room the picture would have had.
+  const title = await box(plain.locator('h2'));
+  expect(title.right - title.left).toBeGreaterThan(300);
+
+  await page.locator('ion-segment-button[value="heathyNews"]').click();
+  const card = page.getByTestId('heathy-card').filter({ hasText: '老人居家防护小贴士' });
+  await expect(card).toBeVisible();
+  expect(await emptyBoxes(card)).toEqual([]);
+  await expect(card).toContainText('2026-02-05 09:00');
+  // A card with a picture keeps it, with its date over it.
+  const pictured = page.getByTestId('heathy-card').filter({ hasText: '每天十分钟' });
+  await expect(pictured.locator('img')).toHaveJSProperty('complete', true);
+  expect((await box(pictured.locator('img'))).height).toBeGreaterThan(100);
+});
