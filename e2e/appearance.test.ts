@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { clearFaults, openApp, setFault, startLoggedIn } from './helpers';
+import { clearFaults, freshTel, openApp, seedAccount, setFault, startLoggedIn } from './helpers';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -170,4 +170,32 @@ test('cards of articles without pictures leave out the picture box, in both list
   const pictured = page.getByTestId('heathy-card').filter({ hasText: '每天十分钟' });
   await expect(pictured.locator('img')).toHaveJSProperty('complete', true);
   expect((await box(pictured.locator('img'))).height).toBeGreaterThan(100);
+});
+
+const toastBox = (page: Page) => box(page.locator('ion-toast .toast-wrapper'));
+
+test('toasts keep clear of the tab bar and of the header', async ({ page }) => {
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', { NICK: '小明' });
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await page.getByTestId('login-tel').locator('input').fill(tel);
+  await page.getByTestId('login-password').locator('input').fill('secret1');
+  await page.getByTestId('login-submit').click();
+  // Shown on the login page, it is still up once the tab bar is back.
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('me-arrow')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  expect((await toastBox(page)).bottom).toBeLessThanOrEqual((await box(page.locator('ion-tab-bar'))).top);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').first().click();
+  const detail = page.locator('news-detail');
+  await expect(detail.getByTestId('article-body')).toBeVisible();
+  await detail.getByTestId('like').click();
+  await expect(page.getByText('感谢您的喜欢~')).toBeVisible();
+  expect((await toastBox(page)).top).toBeGreaterThanOrEqual((await box(detail.locator('ion-header'))).bottom);
 });
