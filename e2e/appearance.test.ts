@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { clearFaults, openApp, setFault, startLoggedIn } from './helpers';
+import { clearFaults, freshTel, openApp, seedAccount, setFault, startLoggedIn } from './helpers';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -133,4 +133,69 @@ test('the comment composer opens and closes without console errors', async ({ pa
   await composer.getByTestId('commend-cancel').click();
   await expect(composer).toHaveCount(0);
   expect(problems).toEqual([]);
+});
+
+/** Boxes inside an element that show only a fill: no picture, no text, nothing drawn in them. */
+function emptyBoxes(element: Locator): Promise<string[]> {
+  return element.evaluate((root): string[] =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((el) => {
+        const { width, height } = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (width < 20 || height < 20 || style.backgroundColor === 'rgba(0, 0, 0, 0)') return false;
+        if (style.backgroundImage !== 'none' || el.textContent?.trim()) return false;
+        const pictures = [...el.querySelectorAll('img')].filter((img) => img.naturalWidth > 0);
+        return pictures.length === 0 && el.querySelectorAll('ion-icon, svg, canvas, video').length === 0;
+      })
+      .map((el) => String(el.className)),
+  );
+}
+
+test('cards of articles without pictures leave out the picture box, in both lists', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-news').click();
+  const plain = page.getByTestId('news-card').filter({ hasText: '春季花粉过敏防护指南' });
+  await expect(plain).toBeVisible();
+  expect(await emptyBoxes(plain)).toEqual([]);
+  // The title takes the room the picture would have had.
+  const title = await box(plain.locator('h2'));
+  expect(title.right - title.left).toBeGreaterThan(300);
+
+  await page.locator('ion-segment-button[value="heathyNews"]').click();
+  const card = page.getByTestId('heathy-card').filter({ hasText: '老人居家防护小贴士' });
+  await expect(card).toBeVisible();
+  expect(await emptyBoxes(card)).toEqual([]);
+  await expect(card).toContainText('2026-02-05 09:00');
+  // A card with a picture keeps it, with its date over it.
+  const pictured = page.getByTestId('heathy-card').filter({ hasText: '每天十分钟' });
+  await expect(pictured.locator('img')).toHaveJSProperty('complete', true);
+  expect((await box(pictured.locator('img'))).height).toBeGreaterThan(100);
+});
+
+const toastBox = (page: Page) => box(page.locator('ion-toast .toast-wrapper'));
+
+test('toasts keep clear of the tab bar and of the header', async ({ page }) => {
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', { NICK: '小明' });
+  await openApp(page);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await page.getByTestId('login-tel').locator('input').fill(tel);
+  await page.getByTestId('login-password').locator('input').fill('secret1');
+  await page.getByTestId('login-submit').click();
+  // Shown on the login page, it is still up once the tab bar is back.
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('me-arrow')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  expect((await toastBox(page)).bottom).toBeLessThanOrEqual((await box(page.locator('ion-tab-bar'))).top);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').first().click();
+  const detail = page.locator('news-detail');
+  await expect(detail.getByTestId('article-body')).toBeVisible();
+  await detail.getByTestId('like').click();
+  await expect(page.getByText('感谢您的喜欢~')).toBeVisible();
+  expect((await toastBox(page)).top).toBeGreaterThanOrEqual((await box(detail.locator('ion-header'))).bottom);
 });
