@@ -85,10 +85,9 @@ export class ScreenAudit {
             .map((a) => `animation ${(a.effect as KeyframeEffect | null)?.target?.tagName ?? ''}`);
           // Pictures the page shows now; those below the fold may load lazily.
           const loading = [...document.images]
-            .filter(
-              (img) =>
-                !img.complete && img.getBoundingClientRect().top < innerHeight && img.checkVisibility(),
-            )
+            .filter((img) => img.getBoundingClientRect().top < innerHeight && img.checkVisibility())
+            // A cached picture gets its address once the cache has it.
+            .filter((img) => !img.complete || !img.getAttribute('src'))
             .map((img) => `picture ${img.src.slice(0, 60)}`);
           // Ripples of the last tap, drawn in the buttons' shadow roots.
           const ripples: string[] = [];
@@ -166,7 +165,7 @@ async function lookAtScreen(): Promise<string[]> {
   walk(document);
 
   const parentOf = (el: Element): Element | null =>
-    el.parentElement ?? ((el.getRootNode() as ShadowRoot).host) ?? null;
+    el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null;
   const ancestors = function* (el: Element) {
     for (let a = parentOf(el); a; a = parentOf(a)) yield a;
   };
@@ -296,6 +295,17 @@ async function lookAtScreen(): Promise<string[]> {
         }
         break;
       }
+    }
+  }
+
+  // A toast covers neither the tab bar nor a header.
+  for (const toast of shown.filter((el) => el.tagName === 'ION-TOAST')) {
+    const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    if (!box) continue;
+    const bars = shown.filter((el) => el.tagName === 'ION-TAB-BAR' || el.tagName === 'ION-HEADER');
+    for (const bar of bars) {
+      const r = bar.getBoundingClientRect();
+      if (box.top < r.bottom - 1 && box.bottom > r.top + 1) findings.push(`toast over ${describe(bar)}`);
     }
   }
 

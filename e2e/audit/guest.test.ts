@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshTel, openApp, smsCode } from '../helpers';
+import { freshTel, openApp, seedAccount, smsCode } from '../helpers';
 import { SCREEN, ScreenAudit } from './audit';
 import { cancelOverlay } from './walk';
 
@@ -37,6 +37,17 @@ test('a guest: the first tab, the Me tab, logging in, registering, the agreement
   await login.getByRole('button', { name: '忘记密码？' }).click();
   await expect(page.getByTestId('reset-phone')).toBeVisible();
   await audit.screen('password-reset');
+
+  await page.locator('page-register-page ion-back-button').click();
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', { NICK: '新朋友' });
+  await login.getByTestId('login-tel').locator('input').fill(tel);
+  await login.getByTestId('login-password').locator('input').fill('secret1');
+  await login.getByTestId('login-submit').click();
+  // The toast lasts two seconds: looked at while it shows, over the Me tab.
+  await expect(page.locator('ion-toast').getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('me-name')).toHaveText('新朋友');
+  await audit.screen('login-toast');
 });
 
 test('a new user: every slide of the profile wizard with its picker and sheet', async ({ page }, info) => {

@@ -47,7 +47,7 @@ test('logged in: both news lists, articles with pictures and a video, their comm
   await audit.screen('article-end');
 
   await article(page).getByTestId('add-comment').click();
-  const composer = page.locator('ion-modal page-news-commend-modal');
+  const composer = page.locator('ion-modal news-commend-modal');
   await expect(composer.getByTestId('commend-text')).toBeVisible();
   await audit.screen('composer');
   await composer.getByTestId('commend-cancel').click();
