@@ -199,3 +199,54 @@ test('toasts keep clear of the tab bar and of the header', async ({ page }) => {
   await expect(page.getByText('感谢您的喜欢~')).toBeVisible();
   expect((await toastBox(page)).top).toBeGreaterThanOrEqual((await box(detail.locator('ion-header'))).bottom);
 });
+
+/** The entry a picker column shows in its middle row, and whether its text fits its column. */
+async function shownEntry(column: Locator): Promise<{ text: string; fits: boolean }> {
+  return column.evaluate((el) => {
+    const { top, bottom } = el.getBoundingClientRect();
+    const middle = (top + bottom) / 2;
+    const option = [...el.querySelectorAll('ion-picker-column-option')].find((o) => {
+      const r = o.getBoundingClientRect();
+      return r.top <= middle && middle <= r.bottom;
+    });
+    const button = option?.shadowRoot?.querySelector('.picker-column-option-button');
+    return {
+      text: option?.textContent?.trim() ?? '',
+      fits: !!button && button.scrollWidth <= button.clientWidth,
+    };
+  });
+}
+
+test('the profile editor opens its pickers on the saved region and age, every column on the screen', async ({
+  page,
+}) => {
+  await startLoggedIn(page, {
+    NICK: '小明',
+    AGE: 35,
+    PROVINCE: '新疆维吾尔自治区',
+    CITY: '乌鲁木齐市',
+    AREA: '天山区',
+  });
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await expect(page.getByTestId('row-region')).toContainText('新疆维吾尔自治区,乌鲁木齐市,天山区');
+
+  const columns = page.locator('multi-picker-modal ion-picker-column');
+  // The picker takes its columns once the region data has come.
+  await expect(async () => {
+    await page.getByTestId('row-region').click();
+    await expect(columns).toHaveCount(3, { timeout: 1000 });
+  }).toPass();
+  const expected = ['新疆维吾尔自治区', '乌鲁木齐市', '天山区'];
+  for (const [i, text] of expected.entries()) {
+    await expect.poll(() => shownEntry(columns.nth(i))).toEqual({ text, fits: true });
+    const { left, right } = await box(columns.nth(i));
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(390);
+  }
+  await page.getByTestId('picker-cancel').click();
+  await expect(columns).toHaveCount(0);
+
+  await page.getByTestId('row-age').click();
+  await expect.poll(() => shownEntry(columns.first())).toEqual({ text: '35', fits: true });
+});

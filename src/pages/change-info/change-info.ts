@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Events } from '../../services/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
+import { valuesOfTexts } from '../../components/multi-picker/picker-columns';
 import { pictureSrc } from '../../platform/camera';
 import { HttpService } from '../../services/http-service';
 import { NO_INTEREST, INTEREST_CANCEL } from '../../services/interest-tags';
@@ -84,6 +85,8 @@ export class ChangeInfo {
     ]),
   );
   readonly cityData = signal<PickerColumn[]>([]);
+  /** The region as the picker's values, so that it opens on the region shown. */
+  readonly regionValue = computed(() => valuesOfTexts(this.cityData(), this.location().split(',')).join(','));
   readonly avatarFailed = signal(false);
   readonly pictureSrc = pictureSrc;
   readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
