@@ -146,7 +146,7 @@ export class ChangeInfo {
     const alert = await this.overlays.alerts.create({
       header: NICK_PROMPT,
       subHeader: NICK_PROMPT_HINT,
-      inputs: [{ name: 'nick', type: 'text' }],
+      inputs: [{ name: 'nick', type: 'text', attributes: { 'aria-label': '昵称' } }],
       buttons: [
         { text: '取消', role: 'cancel' },
         {
@@ -166,7 +166,7 @@ export class ChangeInfo {
     const alert = await this.overlays.alerts.create({
       header: '输入您的地址',
       subHeader: '街道名，门牌号等',
-      inputs: [{ name: 'address', type: 'text' }],
+      inputs: [{ name: 'address', type: 'text', attributes: { 'aria-label': '详细地址' } }],
       buttons: [
         { text: '取消', role: 'cancel' },
         {
@@ -186,6 +186,7 @@ export class ChangeInfo {
         if (typeof result !== 'string' || result === INTEREST_CANCEL) return;
         this.patch({ CUSINTEREST: result === '' ? NO_INTEREST : result });
       },
+      { label: '选择兴趣' },
     );
   }
 
