@@ -61,6 +61,12 @@ export async function received(
   return (await res.json()) as { method: string; params: Record<string, unknown>; url?: string }[];
 }
 
+/** Empties the stand-in's request log, so that `received` counts from here. */
+export async function clearRequests(): Promise<void> {
+  const res = await (await standIn()).delete('/__test__/requests');
+  expect(res.ok()).toBeTruthy();
+}
+
 export async function complaints(): Promise<{ ftsr: unknown; ftsnr: unknown }[]> {
   const res = await (await standIn()).get('/__test__/complaints');
   return (await res.json()) as { ftsr: unknown; ftsnr: unknown }[];
