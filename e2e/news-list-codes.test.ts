@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearFaults, clearRequests, openApp, received, setFault } from './helpers';
+import { answerInTurn, clearFaults, clearRequests, openApp, received } from './helpers';
 
 /**
  * The news lists' service sends its pages with any `code`: every reply that holds a list is a page,
@@ -9,8 +9,6 @@ import { clearFaults, clearRequests, openApp, received, setFault } from './helpe
 
 type List = 'news' | 'heathy';
 const TYPE: Record<List, number> = { news: 0, heathy: 2 };
-// Long enough to set the next reply while the app waits for this one.
-const LATE = 1500;
 
 const content = (page: Page) => page.locator('page-home-news-page ion-content');
 const cards = (page: Page, list: List) => page.getByTestId(`${list}-card`);
@@ -31,23 +29,9 @@ const B = article('c-b', '乙文');
 const C = article('c-c', '丙文');
 const D = article('c-d', '丁文');
 
-async function asked(list: List): Promise<number> {
-  return (await received('doNewsindex')).filter((r) => r.params['type'] === TYPE[list]).length;
-}
-
-/**
- * Answers the list's next requests with `bodies` in turn, `act` making the first. A rule is read as
- * a request comes in, so each reply but the last comes late and the next is set meanwhile.
- */
-async function inTurn(list: List, bodies: string[], act: () => Promise<unknown>): Promise<void> {
-  for (const [i, body] of bodies.entries()) {
-    const last = i === bodies.length - 1;
-    const before = await asked(list);
-    await setFault({ method: 'doNewsindex', mode: 'raw', body, ...(last ? {} : { delayMs: LATE }) });
-    if (i === 0) await act();
-    if (!last) await expect.poll(() => asked(list), { intervals: [50] }).toBe(before + 1);
-  }
-}
+/** Answers the list's next requests with `bodies` in turn; `act` makes the first. */
+const inTurn = (list: List, bodies: unknown[], act: () => Promise<unknown>) =>
+  answerInTurn('doNewsindex', bodies, act, (params) => params['type'] === TYPE[list]);
 
 /** A pull from the top of the list, as a finger does it. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -87,9 +71,9 @@ for (const list of ['news', 'heathy'] as const) {
     await inTurn(
       list,
       [
-        JSON.stringify({ code: 0, msg: '失败', data: [A, B] }),
-        JSON.stringify({ code: '1', data: [C] }),
-        JSON.stringify({ code: 0, data: [] }),
+        { code: 0, msg: '失败', data: [A, B] },
+        { code: '1', data: [C] },
+        { code: 0, data: [] },
       ],
       () => (list === 'news' ? open() : page.locator('ion-segment-button[value="heathyNews"]').click()),
     );
@@ -101,11 +85,7 @@ for (const list of ['news', 'heathy'] as const) {
         .map((r) => r.params['page']),
     ).toEqual([1, 2, 3]);
 
-    await inTurn(
-      list,
-      [JSON.stringify({ data: [D] }), JSON.stringify({ code: 0, msg: '失败', data: [] })],
-      () => pullToRefresh(page),
-    );
+    await inTurn(list, [{ data: [D] }, { code: 0, msg: '失败', data: [] }], () => pullToRefresh(page));
     await expect(cards(page, list)).toHaveCount(1);
     await expect(noMore(page)).toBeVisible();
     expect(await titles(page, list)).toEqual(['丁文']);

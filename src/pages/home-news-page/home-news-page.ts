@@ -36,7 +36,7 @@ import { NewsApi } from '../../services/news-api';
 import { NewsItem, NewsListState, newListState } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
 import { NO_MORE_TEXT } from '../../services/texts/news-texts';
-import { wantsNextPage } from './fill-screen';
+import { wantsNextPage } from '../../services/fill-screen';
 import { Geometry, ListViewport, ListWindow } from './list-window';
 
 export type NewsPageType = 'news' | 'heathyNews';
