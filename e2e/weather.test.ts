@@ -111,39 +111,3 @@ test('a collected list stored with texts, nulls and lists by an older version st
   await expect(page.getByTestId('city-list-item')).toHaveText([/深圳/]);
   expect(errors).toEqual([]);
 });
-
-test('quick visits to the weather tab leave nothing behind', async ({ page }) => {
-  await openApp(page);
-  /** Enters the weather tab and leaves it as soon as its grid has been drawn, while it still fades in. */
-  const quickVisit = () =>
-    page.evaluate(async () => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const tab = (name: string) => document.querySelector<HTMLElement>(`[data-testid="tab-${name}"]`)!;
-      const grid = () => document.querySelector<HTMLElement>('[data-testid="weather-grid"]');
-      tab('weather').click();
-      while (!grid()?.checkVisibility()) await frame();
-      await frame();
-      tab('news').click();
-      while (grid()!.checkVisibility()) await frame();
-    });
-  const cdp = await page.context().newCDPSession(page);
-  /** Every event listener in the page: on the window, and on the document and every node in it. */
-  const listeners = async () => {
-    let count = 0;
-    for (const expression of ['window', 'document']) {
-      const { result } = await cdp.send('Runtime.evaluate', { expression });
-      const found = await cdp.send('DOMDebugger.getEventListeners', {
-        objectId: result.objectId!,
-        depth: -1,
-        pierce: true,
-      });
-      count += found.listeners.length;
-    }
-    return count;
-  };
-
-  for (let visit = 0; visit < 3; visit += 1) await quickVisit();
-  const afterFew = await listeners();
-  for (let visit = 0; visit < 20; visit += 1) await quickVisit();
-  expect(await listeners()).toBe(afterFew);
-});

@@ -27,6 +27,7 @@ import { VideoApi, VideoPlayer } from '../../components/video-player/video-playe
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
 import { KeyboardService } from '../../platform/keyboard';
+import { fadeIn } from '../../services/fade-in';
 import { screenGeometry, wantsNextPage } from '../../services/fill-screen';
 import { NewsApi } from '../../services/news-api';
 import {
@@ -150,6 +151,7 @@ export class NewsDetailPage {
   readonly isLiked = isLiked;
   readonly avatarAddress = avatarAddress;
   readonly sexIcon = sexIcon;
+  readonly fadeIn = fadeIn;
 
   isVideo(): boolean {
     return !!this.newsDetail.VIDEOPATH;
