@@ -1,4 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { source as AXE } from 'axe-core';
 
 import { clearFaults, freshTel, openApp, seedAccount, setFault, startLoggedIn } from './helpers';
 
@@ -199,3 +200,185 @@ test('toasts keep clear of the tab bar and of the header', async ({ page }) => {
   await expect(page.getByText('感谢您的喜欢~')).toBeVisible();
   expect((await toastBox(page)).top).toBeGreaterThanOrEqual((await box(detail.locator('ion-header'))).bottom);
 });
+
+/** The entry a picker column shows in its middle row, and whether its text fits its column. */
+async function shownEntry(column: Locator): Promise<{ text: string; fits: boolean }> {
+  return column.evaluate((el) => {
+    const { top, bottom } = el.getBoundingClientRect();
+    const middle = (top + bottom) / 2;
+    const option = [...el.querySelectorAll('ion-picker-column-option')].find((o) => {
+      const r = o.getBoundingClientRect();
+      return r.top <= middle && middle <= r.bottom;
+    });
+    const button = option?.shadowRoot?.querySelector('.picker-column-option-button');
+    return {
+      text: option?.textContent?.trim() ?? '',
+      fits: !!button && button.scrollWidth <= button.clientWidth,
+    };
+  });
+}
+
+test('the profile editor opens its pickers on the saved region and age, every column on the screen', async ({
+  page,
+}) => {
+  await startLoggedIn(page, {
+    NICK: '小明',
+    AGE: 35,
+    PROVINCE: '新疆维吾尔自治区',
+    CITY: '乌鲁木齐市',
+    AREA: '天山区',
+  });
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await expect(page.getByTestId('row-region')).toContainText('新疆维吾尔自治区,乌鲁木齐市,天山区');
+
+  const columns = page.locator('multi-picker-modal ion-picker-column');
+  // The picker takes its columns once the region data has come.
+  await expect(async () => {
+    await page.getByTestId('row-region').click();
+    await expect(columns).toHaveCount(3, { timeout: 1000 });
+  }).toPass();
+  const expected = ['新疆维吾尔自治区', '乌鲁木齐市', '天山区'];
+  for (const [i, text] of expected.entries()) {
+    await expect.poll(() => shownEntry(columns.nth(i))).toEqual({ text, fits: true });
+    const { left, right } = await box(columns.nth(i));
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(390);
+  }
+  await page.getByTestId('picker-cancel').click();
+  await expect(columns).toHaveCount(0);
+
+  await page.getByTestId('row-age').click();
+  await expect.poll(() => shownEntry(columns.first())).toEqual({ text: '35', fits: true });
+});
+
+/** Serious and critical axe findings on the page as it stands, one line per rule with its elements. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    // Contrast is left out: the brand blue with white stays, though below 4.5:1.
+    const { violations } = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await startLoggedIn(page, { NICK: '小明', PROVINCE: '浙江省', CITY: '杭州市', AREA: '西湖区' });
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await expect(page.getByTestId('row-region')).toContainText('浙江省');
+}
+
+async function openArticleWithReplies(page: Page): Promise<void> {
+  await startLoggedIn(page, { NICK: '读者甲' });
+  await page.getByTestId('tab-news').click();
+  await page.getByTestId('news-card').filter({ hasText: '雾霾天来临' }).click();
+  await expect(page.locator('news-detail').getByTestId('reply-line').first()).toBeVisible();
+}
+
+const AXE_SCREENS: [string, (page: Page) => Promise<void>][] = [
+  ['the article with comments and replies', openArticleWithReplies],
+  [
+    'the comment composer',
+    async (page) => {
+      await openArticleWithReplies(page);
+      await page.locator('news-detail').getByTestId('add-comment').click();
+      await expect(page.locator('news-commend-modal ion-title')).toHaveText('评论');
+    },
+  ],
+  [
+    'the agreement',
+    async (page) => {
+      await openApp(page);
+      await page.getByTestId('tab-me').click();
+      await page.getByTestId('me-card').click();
+      await page.getByTestId('register-tab').click();
+      await page.getByTestId('agreement-link').click();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('用户隐私协议');
+    },
+  ],
+  [
+    'the weather tab',
+    async (page) => {
+      await openApp(page);
+      await page.getByTestId('tab-weather').click();
+      await expect(page.getByTestId('weather-forecast-day')).toHaveCount(4);
+    },
+  ],
+  [
+    'the region picker',
+    async (page) => {
+      await openEditor(page);
+      await expect(async () => {
+        await page.getByTestId('row-region').click();
+        await expect(page.locator('multi-picker-modal ion-picker-column')).toHaveCount(3, { timeout: 1000 });
+      }).toPass();
+    },
+  ],
+  [
+    'the nickname alert',
+    async (page) => {
+      await openEditor(page);
+      await page.getByTestId('row-nick').click();
+      await expect(page.locator('ion-alert input')).toBeVisible();
+    },
+  ],
+  [
+    'the address alert',
+    async (page) => {
+      await openEditor(page);
+      await page.getByTestId('row-address').click();
+      await expect(page.locator('ion-alert input')).toBeVisible();
+    },
+  ],
+  [
+    'the interest chooser',
+    async (page) => {
+      await openEditor(page);
+      await page.getByTestId('row-interest').click();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('选择兴趣');
+    },
+  ],
+  [
+    'the suggestion form',
+    async (page) => {
+      await startLoggedIn(page, { NICK: '小明' });
+      await page.getByTestId('tab-me').click();
+      await page.getByTestId('me-suggest').click();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('投诉建议');
+    },
+  ],
+  [
+    'the collected cities',
+    async (page) => {
+      const cities = [
+        { ID: 'c-hz', AREA: '杭州', ISDEFAULT: 1 },
+        { ID: 'c-sh', AREA: '上海', ISDEFAULT: 0 },
+      ];
+      await startLoggedIn(page, { NICK: '天气', LOCATION: '上海', COLLECTCITYLIST: cities });
+      await page.getByTestId('tab-weather').click();
+      await page.getByTestId('weather-city-list').click();
+      await expect(page.getByTestId('city-list-located')).toBeVisible();
+    },
+  ],
+  [
+    'a video article with its controls',
+    async (page) => {
+      await openApp(page);
+      await page.getByTestId('tab-news').click();
+      await page.locator('ion-segment-button[value="heathyNews"]').click();
+      await page.getByTestId('heathy-card').filter({ hasText: '睡眠与室内空气' }).click();
+      await expect(page.getByTestId('video-controls')).toBeVisible();
+    },
+  ],
+];
+
+for (const [screen, open] of AXE_SCREENS) {
+  test(`axe finds nothing serious on ${screen}`, async ({ page }) => {
+    await open(page);
+    expect(await axeFindings(page)).toEqual([]);
+  });
+}

@@ -68,17 +68,21 @@ export class Overlays {
     return el;
   }
 
-  /** Presents a modal; `onDismiss` runs with its result unless the back button closed it. */
+  /**
+   * Presents a modal; `onDismiss` runs with its result unless the back button closed it. `label` names
+   * the dialog for screen readers, as its title would.
+   */
   async openModal<T = unknown>(
     component: PageRef,
-    componentProps?: Record<string, unknown>,
-    onDismiss?: DismissHandler<T>,
-    options: { cssClass?: string } = {},
+    componentProps: Record<string, unknown> | undefined,
+    onDismiss: DismissHandler<T> | undefined,
+    options: { label: string; cssClass?: string },
   ): Promise<HTMLIonModalElement> {
     const el = await this.modalCtrl.create({
       component: await resolvePage(component),
       componentProps,
       cssClass: options.cssClass,
+      htmlAttributes: { 'aria-label': options.label },
     });
     this.watch(el, onDismiss);
     await el.present();

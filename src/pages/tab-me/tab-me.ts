@@ -114,7 +114,8 @@ export class TabMe {
   }
 
   async openSuggestModal(): Promise<void> {
-    if (await this.loggedIn()) await this.overlays.openModal(suggestModal);
+    if (await this.loggedIn())
+      await this.overlays.openModal(suggestModal, undefined, undefined, { label: '投诉建议' });
     else this.events.publish('$userIsLogin');
   }
 
