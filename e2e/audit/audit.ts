@@ -70,39 +70,18 @@ export class ScreenAudit {
     await expect(
       page.locator('.ion-page.ion-page-invisible, ion-nav .ion-page[style*="transform"]'),
     ).toHaveCount(0);
+    // Pages and overlays stand still (Ionic animates them inside shadow roots), fonts and pictures
+    // have arrived, and the same layout is seen twice in a row.
+    let last = '';
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          await document.fonts.ready;
-          const busy = document
-            .getAnimations()
-            .filter((a) => {
-              const target = (a.effect as KeyframeEffect | null)?.target;
-              // Transitions end; the slow waves of the Me tab's header go on for ever.
-              const short = Number(a.effect?.getComputedTiming().endTime) <= 1000;
-              return a.playState === 'running' && short && target?.checkVisibility() !== false;
-            })
-            .map((a) => `animation ${(a.effect as KeyframeEffect | null)?.target?.tagName ?? ''}`);
-          // Pictures the page shows now; those below the fold may load lazily.
-          const loading = [...document.images]
-            .filter((img) => img.getBoundingClientRect().top < innerHeight && img.checkVisibility())
-            // A cached picture gets its address once the cache has it.
-            .filter((img) => !img.complete || !img.getAttribute('src'))
-            .map((img) => `picture ${img.src.slice(0, 60)}`);
-          // Ripples of the last tap, drawn in the buttons' shadow roots.
-          const ripples: string[] = [];
-          const walk = (root: Document | ShadowRoot) => {
-            for (const el of root.querySelectorAll('*')) {
-              if (!el.shadowRoot) continue;
-              if (el.tagName === 'ION-RIPPLE-EFFECT' && el.shadowRoot.querySelector('.ripple-effect')) {
-                ripples.push('ripple');
-              }
-              walk(el.shadowRoot);
-            }
-          };
-          walk(document);
-          return [...busy, ...loading, ...ripples];
-        }),
+      .poll(
+        async () => {
+          const state = await page.evaluate(lookAtMotion);
+          const steady = state.busy.length === 0 && state.layout === last;
+          last = state.layout;
+          return steady ? [] : state.busy.length ? state.busy : ['layout moving'];
+        },
+        { intervals: [100] },
       )
       .toEqual([]);
   }
@@ -147,6 +126,42 @@ interface AxeApi {
       nodes: { target: string[]; failureSummary?: string; any: { data: unknown }[] }[];
     }[];
   }>;
+}
+
+/** Runs in the page: what still moves or loads, and the places of pages and overlays. */
+async function lookAtMotion(): Promise<{ busy: string[]; layout: string }> {
+  await document.fonts.ready;
+  const roots: (Document | ShadowRoot)[] = [document];
+  const places: string[] = [];
+  const busy: string[] = [];
+  for (let i = 0; i < roots.length; i += 1) {
+    for (const el of roots[i].querySelectorAll('*')) {
+      if (el.shadowRoot) roots.push(el.shadowRoot);
+      if (el.matches('.ion-page, .modal-wrapper, .alert-wrapper, .action-sheet-wrapper, .toast-wrapper')) {
+        const r = el.getBoundingClientRect();
+        places.push([r.left, r.top, r.width, r.height].map(Math.round).join(','));
+      }
+      // Ripples of the last tap.
+      if (el.classList.contains('ripple-effect')) busy.push('ripple');
+    }
+  }
+  for (const root of roots) {
+    for (const a of root.getAnimations()) {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      // Transitions end; the slow waves of the Me tab's header go on for ever.
+      const short = Number(a.effect?.getComputedTiming().endTime) <= 1000;
+      if (a.playState === 'running' && short && target?.checkVisibility() !== false) {
+        busy.push(`animation ${target?.tagName ?? ''}`);
+      }
+    }
+  }
+  // Pictures the page shows now (those below the fold may load lazily); a cached picture gets its
+  // address once the cache has it.
+  for (const img of document.images) {
+    if (img.getBoundingClientRect().top >= innerHeight || !img.checkVisibility()) continue;
+    if (!img.complete || !img.getAttribute('src')) busy.push(`picture ${img.src.slice(0, 60)}`);
+  }
+  return { busy, layout: places.join(';') };
 }
 
 /** Runs in the page: every check that reads the layout, as findings. */
