@@ -77,6 +77,7 @@ export class TabMe {
   });
 
   constructor() {
+    addIcons({ chevronForward });
     // The writer has stored and kept the new value before announcing it.
     this.events.subscribe(REFRESH_USER_DATA, () => this.showUser(this.userStore.user()));
   }
