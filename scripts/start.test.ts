@@ -124,10 +124,11 @@ describe.skipIf(!canUnshare)('npm start', () => {
       const npmExit = once(npm, 'exit');
 
       expect(await ports(holder.pid!, 'serving', 90_000), output).toBe(true);
+      // This script, the stand-in and ng serve at least; esbuild's service may come later (or run in
+      // ng serve's own process), so its count is not waited for.
       const started = descendants(npm.pid!);
       left.pids = [npm.pid!, ...started];
-      // The stand-in, ng serve, esbuild, and this script that started them.
-      expect(started.length, output).toBeGreaterThanOrEqual(4);
+      expect(started.length, output).toBeGreaterThanOrEqual(3);
 
       npm.kill(signal);
       expect(await ports(holder.pid!, 'free', 5_000), output).toBe(true);

@@ -25,6 +25,8 @@ test('a guest: the located city with its whole forecast, scrolled to the end', a
 
 test('logged in: the default city, the city list and adding a city by a search', async ({ page }, info) => {
   const audit = new ScreenAudit(page, info);
+  // Where the account was last located: no location update, so the list holds what was seeded.
+  await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
   await openAsOwner(page);
   await page.getByTestId('tab-weather').click();
   await expect(page.getByTestId('weather-city')).toHaveText('杭州');
@@ -35,7 +37,6 @@ test('logged in: the default city, the city list and adding a city by a search',
 
   await page.getByTestId('weather-city-list').click();
   const list = page.locator('page-city-list-page');
-  // The located 上海 is collected already: listed once.
   await expect(list.getByTestId('city-list-item')).toHaveCount(2);
   await audit.screen('city-list');
 

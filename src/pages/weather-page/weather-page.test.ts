@@ -211,9 +211,9 @@ describe('WeatherPage', () => {
     it.each([
       ['accepted', ok(entry), { LOCATION: '上海', COLLECTCITYLIST: [...before, entry] }],
       [
-        'accepted for a city collected already',
+        'accepted for a city collected already (appended all the same)',
         ok(entry),
-        { LOCATION: '上海', COLLECTCITYLIST: [city('上海'), ...before] },
+        { LOCATION: '上海', COLLECTCITYLIST: [city('上海'), ...before, entry] },
         [city('上海'), ...before],
       ],
       ['accepted without an entry', ok(null), { LOCATION: '上海', COLLECTCITYLIST: before }],

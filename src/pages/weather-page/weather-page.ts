@@ -220,10 +220,8 @@ export class WeatherPage {
     const now = this.userStore.record();
     if (!now) return;
     const changed: UserRecord = { ...now, LOCATION: city };
-    // The service answers with the entry it already holds when the city is collected: listing it
-    // again would show the city twice.
-    const list = collectedCities(now);
-    if (entry && !list.some((c) => c.AREA === entry.AREA)) changed.COLLECTCITYLIST = [...list, entry];
+    // Appended as the service sends it, without looking for an entry of the same city.
+    if (entry) changed.COLLECTCITYLIST = [...collectedCities(now), entry];
     await this.userStore.write(changed);
   }
 }
