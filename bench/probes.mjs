@@ -45,11 +45,15 @@ export function installProbe(content) {
     if (t.top < p.top || t.bottom > p.bottom || t.left < p.left || t.right > p.right) return false;
     return opaque(target) && takesTap(target);
   };
-  const watch = () => {
-    if (usable()) bench.usableAt = performance.now();
-    else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+  // Waited for through this promise: Playwright's own waiting would load its large page script into
+  // the page while it starts, and take that time from the measured start.
+  window.__benchUsable = new Promise((resolve) => {
+    const watch = () => {
+      if (usable()) resolve((bench.usableAt = performance.now()));
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
 
   // Weather tab, first entry: from the tap to the pollutant rows laid out.
   document.addEventListener(

@@ -275,7 +275,12 @@ async function coldStart(browser, name) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.usableAt !== undefined, null, { timeout: 60_000 });
+  await Promise.race([
+    page.evaluate(() => window.__benchUsable),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${name}: not usable in 60 s`)), 60_000).unref(),
+    ),
+  ]);
   return { page, context, cdp };
 }
 
