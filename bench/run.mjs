@@ -67,7 +67,7 @@ if (!args.includes('--no-build')) {
   /** @param {string} command */
   const run = (command, cwd = root) => execSync(command, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   console.log('building the app, the empty tabs app and the stand-in...');
-  run('npx ng build');
+  run('npm run build');
   run('npx ng build', join(root, 'bench/empty-tabs'));
   run('npm run build:service');
 }
