@@ -102,6 +102,30 @@ interface Watcher {
 /** One observer per scroll area, shared by all its pictures. */
 const watchers = new WeakMap<Element | Document, Watcher>();
 
+/** Pictures started per idle moment: each sets an address, which starts the picture's loading. */
+const PER_IDLE = 3;
+/** Longest a picture that came near waits for an idle moment. */
+const IDLE_WAIT = 200;
+const due: (() => void)[] = [];
+
+/**
+ * Starts the pictures that came near between frames rather than in the frame that moved them: the
+ * observer reports during a frame, and a scroll must not wait for their steps.
+ */
+function startWhenIdle(act: () => void): void {
+  if (due.push(act) > 1) return;
+  const next = () => {
+    for (const start of due.splice(0, PER_IDLE)) start();
+    if (due.length) idle(next);
+  };
+  idle(next);
+}
+
+function idle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT });
+  else setTimeout(work, 0);
+}
+
 function watcherFor(root: Element | null): Watcher {
   const key = root ?? document;
   let watcher = watchers.get(key);
@@ -114,7 +138,7 @@ function watcherFor(root: Element | null): Watcher {
           const act = actions.get(entry.target);
           actions.delete(entry.target);
           observer.unobserve(entry.target);
-          act?.();
+          if (act) startWhenIdle(act);
         }
       },
       { root, rootMargin: NEAR_MARGIN },
