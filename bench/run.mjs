@@ -117,6 +117,7 @@ async function report(browser) {
   const figures = { guest: [], user: [], empty: [] };
   /** @type {ReturnType<typeof weatherFigures>[]} */
   const weather = [];
+  starts.user.seed = { ...starts.user.seed, _deviceList: await storedBoxes(browser) };
   for (let i = 0; i < RUNS; i++) {
     for (const name of Object.keys(starts)) {
       const { page, context } = await coldStart(browser, name);
@@ -282,6 +283,34 @@ async function coldStart(browser, name) {
     ),
   ]);
   return { page, context, cdp };
+}
+
+/**
+ * The box list as the app stores it from the stand-in's reply (its IDs are made when the stand-in
+ * starts), so that the signed-in starts find what an earlier run of the app left.
+ * @param {Browser} browser
+ */
+async function storedBoxes(browser) {
+  const { page, context } = await coldStart(browser, 'user');
+  const handle = await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onsuccess = () => {
+          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('_deviceList');
+          get.onsuccess = () => {
+            const list = get.result;
+            open.result.close();
+            resolve(Array.isArray(list) && list.length && !String(list[0].ID).startsWith('bench') && list);
+          };
+        };
+      }),
+    null,
+    { timeout: 60_000 },
+  );
+  const list = await handle.jsonValue();
+  await context.close();
+  return list;
 }
 
 /**
