@@ -61,6 +61,42 @@ export async function received(
   return (await res.json()) as { method: string; params: Record<string, unknown>; url?: string }[];
 }
 
+/** Empties the stand-in's request log, so that `received` counts from here. */
+export async function clearRequests(): Promise<void> {
+  const res = await (await standIn()).delete('/__test__/requests');
+  expect(res.ok()).toBeTruthy();
+}
+
+/**
+ * Answers the next requests of `method` that `counted` picks with the raw `bodies` in turn, `act`
+ * sending the first. A rule is read as a request comes in, so each reply but the last comes late
+ * and the next one is set meanwhile; the last stays. Counts requests in a log that `clearRequests`
+ * emptied at the start of the test.
+ */
+export async function answerInTurn(
+  method: string,
+  bodies: unknown[],
+  act: () => Promise<unknown>,
+  counted: (params: Record<string, unknown>) => boolean = () => true,
+): Promise<void> {
+  const asked = async () => (await received(method)).filter((r) => counted(r.params)).length;
+  for (const [i, body] of bodies.entries()) {
+    const last = i === bodies.length - 1;
+    const before = await asked();
+    await setFault({
+      method,
+      mode: 'raw',
+      body: JSON.stringify(body),
+      ...(last ? {} : { delayMs: LATE_REPLY }),
+    });
+    if (i === 0) await act();
+    if (!last) await expect.poll(asked, { intervals: [50] }).toBe(before + 1);
+  }
+}
+
+// Long enough to set the next reply while the app waits for this one.
+const LATE_REPLY = 1500;
+
 export async function complaints(): Promise<{ ftsr: unknown; ftsnr: unknown }[]> {
   const res = await (await standIn()).get('/__test__/complaints');
   return (await res.json()) as { ftsr: unknown; ftsnr: unknown }[];

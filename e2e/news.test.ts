@@ -1,6 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearFaults, freshTel, openApp, pressBack, received, seedAccount, setFault } from './helpers';
+import {
+  answerInTurn,
+  clearFaults,
+  clearRequests,
+  freshTel,
+  openApp,
+  pressBack,
+  received,
+  seedAccount,
+  setFault,
+} from './helpers';
 
 const newsTab = (page: Page) => page.getByTestId('tab-news');
 const cards = (page: Page) => page.getByTestId('news-card');
@@ -150,4 +160,34 @@ test('a composer closed by the back button while it sends leaves a composer open
   await expect(composer).toHaveCount(1);
   await expect(composerText(page)).toHaveValue('第二条');
   expect(errors).toEqual([]);
+});
+
+test('the comments under a short article ask for their next page themselves, until a page is empty', async ({
+  page,
+}) => {
+  await clearRequests();
+  await openApp(page);
+  await newsTab(page).click();
+  const comment = {
+    ID: 'c-short',
+    CUSID: 'u-li',
+    CUSNICK: '李雷',
+    CUSHEADIMG: '',
+    CUSSEX: 1,
+    CONTENT: '短文也有人看',
+    CREATEDATE: '2026-03-02 09:00:00',
+    REPLYLIST: [],
+  };
+  await answerInTurn(
+    'doGetCommentList',
+    [
+      { code: 1, data: { COMMENTLIST: [comment] } },
+      { code: 1, data: { COMMENTLIST: [] } },
+    ],
+    () => cards(page).filter({ hasText: '如何正确更换滤网' }).click(),
+  );
+  await expect(detail(page).getByTestId('comment-no-more')).toHaveText('看得见的健康');
+  await expect(detail(page).getByTestId('comment-item')).toHaveText([/短文也有人看/]);
+  await expect(detail(page).getByTestId('comment-empty')).toHaveCount(0);
+  expect((await received('doGetCommentList')).map((r) => r.params['page'])).toEqual([1, 2]);
 });

@@ -12,6 +12,7 @@ import {
   received,
   seedAccount,
   smsCode,
+  writeStore,
 } from './helpers';
 
 // Any real picture does: the app shows the chosen file and the stand-in keeps its bytes.
@@ -240,4 +241,45 @@ test('edits the profile: a new photo is stored at once, the save keeps the regio
     CITY: '市辖区',
     AREA: '海淀区',
   });
+});
+
+test('an avatar list and an age column damaged in the store are read as data', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
+  });
+  const tel = freshTel();
+  const picture = 'http://127.0.0.1:8100/assets/img/tab-me-suggest-icon.png';
+  await seedAccount(tel, 'secret1', { NICK: '旧数据', AGE: 18, HEADIMG: picture });
+  await openApp(page);
+  // The app opens its store as it starts; the writes wait for that. Then it starts again on them.
+  await expect(() =>
+    writeStore(page, 'userHeaderList', [null, 7, { number: tel, headImg: picture }]),
+  ).toPass();
+  await writeStore(page, 'agesNumber', [null]);
+  await openApp(page);
+
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  const login = page.locator('page-login-page');
+  await login.getByTestId('login-tel').locator('input').fill(tel);
+  await expect(login.getByTestId('login-avatar')).toHaveAttribute('src', picture);
+  await login.getByTestId('login-password').locator('input').fill('secret1');
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('me-name')).toHaveText('旧数据');
+
+  await page.getByTestId('me-card').click();
+  await editor(page).getByTestId('age-picker').click();
+  await pick(page, '30');
+  await expect(editor(page).getByTestId('row-age')).toContainText('30');
+  await expect
+    .poll(
+      async () =>
+        ((await readStore(page, 'agesNumber')) as { options: unknown[] }[] | null)?.[0]?.options?.length,
+    )
+    .toBe(100);
+  expect(await readStore(page, 'userHeaderList')).toEqual([{ number: tel, headImg: picture }]);
+  expect(errors).toEqual([]);
 });

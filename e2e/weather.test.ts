@@ -1,6 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { account, freshTel, openApp, readStore, received, seedAccount, writeStore } from './helpers';
+import {
+  account,
+  freshTel,
+  openApp,
+  readStore,
+  received,
+  seedAccount,
+  startLoggedIn,
+  writeStore,
+} from './helpers';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -109,5 +118,57 @@ test('a collected list stored with texts, nulls and lists by an older version st
   await expect(title(page)).toHaveText('深圳');
   await page.getByTestId('weather-city-list').click();
   await expect(page.getByTestId('city-list-item')).toHaveText([/深圳/]);
+  expect(errors).toEqual([]);
+});
+
+test('a location update that lands while the city list fetches the collection is kept', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  const record = await startLoggedIn(page, { NICK: '天气', LOCATION: '北京', COLLECTCITYLIST: [] });
+
+  // Held in the browser: the list's request first goes out, then the location update is let through
+  // and stored, and only then does the list's reply come.
+  let listAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (listAsked = resolve));
+  let locationStored!: () => void;
+  const stored = new Promise<void>((resolve) => (locationStored = resolve));
+  await page.route(/method=doUpdateLocation/, async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await page.route(/method=doGetWeatherCity/, async (route) => {
+    listAsked();
+    await stored;
+    await route.continue();
+  });
+
+  await openWeather(page);
+  await page.getByTestId('weather-city-list').click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await asked;
+  await expect
+    .poll(async () => ((await readStore(page, 'user')) as { LOCATION?: string })?.LOCATION)
+    .toBe('上海');
+  locationStored();
+
+  await expect(page.getByTestId('city-list-item')).toHaveText([/上海/]);
+  await expect.poll(async () => (await received('doGetWeatherCity')).length).toBeGreaterThan(0);
+  const user = () =>
+    readStore(page, 'user') as Promise<{ LOCATION: string; COLLECTCITYLIST: { AREA: string }[] }>;
+  await expect.poll(async () => (await user()).COLLECTCITYLIST.length).toBe(1);
+  expect((await user()).LOCATION).toBe('上海');
+  expect((await user()).COLLECTCITYLIST.map((c) => c.AREA)).toEqual(['上海']);
+
+  // Back on the weather page the located city is known: the update is not sent again.
+  const geocoded = (await received('geocoder')).length;
+  await page.locator('page-city-list-page ion-back-button').click();
+  await expect(title(page)).toHaveText('上海');
+  await expect.poll(async () => (await received('geocoder')).length).toBeGreaterThan(geocoded);
+  await expect.poll(async () => (await received()).at(-1)?.method).toBe('geocoder');
+  const updates = await received('doUpdateLocation');
+  expect(updates.filter((r) => r.params['loginId'] === record['ID'])).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -108,7 +108,7 @@ describe('the check', () => {
       'Info.plist lacks a Chinese NSLocationWhenInUseUsageDescription',
     ],
     [
-      'a minSdkVersion below the in-app browser’s',
+      'a minSdkVersion below the app’s floor',
       (f) => ({ androidVariables: f.androidVariables.replace(/minSdkVersion = \d+/, 'minSdkVersion = 23') }),
       'minSdkVersion 23 is below 26',
     ],

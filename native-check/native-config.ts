@@ -29,7 +29,7 @@ export const IOS_USAGE_KEYS = [
 ];
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
-/** @capacitor/inappbrowser */
+/** The app's floor, Android 8.0 (the plugins ask for 23). */
 const MIN_ANDROID_SDK = 26;
 /** @capacitor-mlkit/barcode-scanning */
 const MIN_IOS = 15.5;

@@ -45,8 +45,9 @@ export const NEWS_ROWS: ScreenRow[] = [
     method: 'doNewsindex',
     open: (page) => openApp(page),
     act: (page) => page.getByTestId('tab-news').click(),
-    // A refused page or one whose items are all dropped is a page without items: nothing to say.
-    owed: { failed: LIST_FAILED, refusedNoMsg: null, okNullItems: null },
+    // The code is not read: a reply without a list, or whose items are all dropped, is a page
+    // without items, with nothing to say.
+    owed: { failed: LIST_FAILED, refusedNoMsg: null, okNoData: null, okWrongData: null, okNullItems: null },
   },
   {
     screen: 'article',

@@ -114,6 +114,10 @@ export async function handleTestApi(
     }
     if (route === 'GET /__test__/requests')
       return sendJson(res, 200, state.receivedRequests(query.get('method')));
+    if (route === 'DELETE /__test__/requests') {
+      state.requests.splice(0);
+      return sendJson(res, 200, { ok: true });
+    }
     if (route === 'GET /__test__/complaints') return sendJson(res, 200, state.complaints);
     if (route === 'GET /__test__/downloads') {
       const name = query.get('name');

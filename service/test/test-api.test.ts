@@ -56,6 +56,14 @@ describe('test API', () => {
     },
   );
 
+  it('empties the request log, and logs on from there', async () => {
+    await op(on.url, 'loginController', 'doOutLogin');
+    expect((await testApi(on.url, 'requests', { method: 'DELETE' })).status).toBe(200);
+    expect(await bodyOf(testApi(on.url, 'requests'))).toEqual([]);
+    await op(on.url, 'loginController', 'doOutLogin');
+    expect(await bodyOf(testApi(on.url, 'requests'))).toEqual([{ method: 'doOutLogin', params: {} }]);
+  });
+
   it('is not there unless turned on', async () => {
     expect((await testApi(off.url, 'health')).status).toBe(404);
     expect((await fetch(`${off.url}/uploads/test-1.png`)).status).toBe(404);

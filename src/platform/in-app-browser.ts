@@ -1,11 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   InAppBrowser as WebViewBrowser,
-  ToolbarPosition,
-  WebViewOptions,
-  iOSAnimation,
-  iOSViewStyle,
-} from '@capacitor/inappbrowser';
+  InAppBrowserPlugin,
+  OpenWebViewOptions,
+  ToolBarType,
+} from '@capgo/inappbrowser';
 
 import { isNative } from './native';
 
@@ -54,55 +53,45 @@ export function browserOptions(ios: boolean): BrowserOptions {
   };
 }
 
-/** Text of the window's close control: the plugin draws a caption where the record has a picture. */
-export const CLOSE_TEXT = '关闭';
-
 /**
- * The in-app web view's options, taken from the themed record as far as the plugin goes: a toolbar on
- * top with back and forward on the left and the close control on the right. The plugin shows the
- * address where the record asks for the page's title, and has no setting for the colours, the
- * toolbar's height, the button pictures or their events.
+ * The plugin's web view options for `url`, taken from the themed record as far as the plugin goes:
+ * the toolbar's colour (the plugin paints the status bar with it too), the colour of the title and the
+ * glyphs, the loaded page's own title, and a navigation toolbar with back and forward, whose back is
+ * enabled while there is an earlier page. Android's back button then goes back a page and closes the
+ * window on the first one. The plugin draws its own glyphs at its own toolbar height and places them
+ * itself; it takes no pictures and raises its own close event.
  */
-export function webViewOptions(options: BrowserOptions): WebViewOptions {
+export function webViewOptions(url: string, options: BrowserOptions): OpenWebViewOptions {
   return {
-    showToolbar: true,
-    toolbarPosition: ToolbarPosition.TOP,
-    showURL: options.title.showPageTitle,
-    showNavigationButtons: true,
-    // Navigation buttons on the left and close on the right, the way the record places them.
-    leftToRight: options.backButton.align === 'right',
-    closeButtonText: CLOSE_TEXT,
-    // A browser window of the app keeps its cookies between openings.
-    clearCache: false,
-    clearSessionCache: false,
-    mediaPlaybackRequiresUserAction: false,
-    android: {
-      // The hardware back button goes back a page and closes the window when there is none.
-      hardwareBack: options.backButton.closeIfNoHistory ?? false,
-      allowZoom: false,
-      pauseMedia: true,
-    },
-    iOS: {
-      allowOverScroll: true,
-      enableViewportScale: false,
-      allowInLineMediaPlayback: false,
-      surpressIncrementalRendering: false,
-      viewStyle: iOSViewStyle.FULL_SCREEN,
-      animationEffect: iOSAnimation.COVER_VERTICAL,
-      allowsBackForwardNavigationGestures: true,
-    },
+    url,
+    toolbarType: ToolBarType.NAVIGATION,
+    toolbarColor: options.toolbar.color,
+    toolbarTextColor: options.title.color,
+    visibleTitle: options.title.showPageTitle,
+    activeNativeNavigationForWebview: options.backButton.closeIfNoHistory ?? false,
   };
 }
 
+/** The plugin's web view, swapped in tests. */
+export const WEB_VIEW_BROWSER = new InjectionToken<Pick<InAppBrowserPlugin, 'openWebView'>>(
+  'WEB_VIEW_BROWSER',
+  {
+    providedIn: 'root',
+    factory: () => WebViewBrowser,
+  },
+);
+
 @Injectable({ providedIn: 'root' })
 export class InAppBrowser {
+  private readonly webView = inject(WEB_VIEW_BROWSER);
+
   /**
-   * Opens the address over the app: natively in the plugin's web view with its toolbar, in a browser
-   * in a new window, the closest thing there.
+   * Opens the address over the app: natively in the plugin's web view with its themed toolbar, in a
+   * browser in a new window, the closest thing there.
    */
   create(url: string, target: string, options: BrowserOptions): void {
     if (isNative()) {
-      void WebViewBrowser.openInWebView({ url, options: webViewOptions(options) }).catch(() => undefined);
+      void this.webView.openWebView(webViewOptions(url, options)).catch(() => undefined);
       return;
     }
     window.open(url, target, 'noopener');

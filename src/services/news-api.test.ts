@@ -105,10 +105,27 @@ describe('NewsApi replies', () => {
         ],
       },
     ],
-    ['no list', { ID: 'a' }, { status: 'failed' }],
   ])('a news page of %s', async (_name, data, outcome) => {
     const { api } = apiAnswering({ code: 1, data });
     expect(await api.newsIndex(1, 0)).toEqual(outcome);
+  });
+
+  const twoItems = [{ ID: 'a' }, { ID: 'b' }];
+  const itemsRead = [
+    { ID: 'a', PHOTO: [] },
+    { ID: 'b', PHOTO: [] },
+  ];
+  it.each<[string, unknown, ApiOutcome<unknown>]>([
+    ['code 0', { code: 0, msg: '失败', data: twoItems }, { status: 'ok', data: itemsRead }],
+    ['code as a text', { code: '1', data: twoItems }, { status: 'ok', data: itemsRead }],
+    ['no code', { data: [] }, { status: 'ok', data: [] }],
+    ['code 1 and data not a list', { code: 1, data: { ID: 'a' } }, { status: 'refused', msg: undefined }],
+    ['code 1 and no data', { code: 1, msg: '成功' }, { status: 'refused', msg: undefined }],
+    ['code 0 and no data', { code: 0, msg: '失败' }, { status: 'refused', msg: undefined }],
+    ['a body that is no reply', [{ code: 1, data: twoItems }], { status: 'failed' }],
+  ])('a news page whatever its code: %s', async (_name, body, outcome) => {
+    const { api } = apiAnswering(body);
+    expect(await api.newsIndex(2, 2)).toEqual(outcome);
   });
 
   it.each<[string, unknown, ApiOutcome<unknown>]>([

@@ -10,6 +10,7 @@ import {
   ignoredData,
   isPlainRecord,
   listData,
+  whateverCode,
 } from './reply-gate';
 
 /** 0 the news, 2 the health journal. */
@@ -29,7 +30,8 @@ export const newsItem: DataShape<NewsItem> = (value) => {
   return { ...value, PHOTO } as NewsItem;
 };
 
-export const newsPage: DataShape<NewsItem[]> = listData(newsItem);
+/** The lists' service sends its pages with whatever `code`: a list is a page, whatever came with it. */
+export const newsPage: DataShape<NewsItem[]> = whateverCode(listData(newsItem));
 
 export const articleRecord: DataShape<ArticleRecord> = (value) => {
   if (!isPlainRecord(value)) return undefined;

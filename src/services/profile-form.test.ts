@@ -7,6 +7,7 @@ import {
   AgeColumns,
   WizardInfo,
   ageColumns,
+  ageOptions,
   editorUpdateFields,
   regionOfRecord,
   regionText,
@@ -130,6 +131,28 @@ describe('AgeColumns and "agesNumber"', () => {
     expect(texts(await ages.load('wizard', ageColumns()))).toEqual(hundred);
     vi.advanceTimersByTime(500);
     expect(storage.writes.map(([key]) => key)).toEqual([AGES_KEY]);
+  });
+
+  const option = (n: number) => ({ text: String(n), value: String(n) });
+  it.each<[string, unknown]>([
+    ['[null]', [null]],
+    ['[{}]', [{}]],
+    ['a column with options that are not a list', [{ name: 'ancestor', options: 'abc' }]],
+    ['a column with no option left', [{ name: 'ancestor', options: [null, 7, { text: 1, value: 1 }] }]],
+    ['a record', { name: 'ancestor', options: [option(1)] }],
+    ['a number', 18],
+  ])('%s in the store is rebuilt and stored as if missing', async (_name, stored) => {
+    storage.data.set(AGES_KEY, stored);
+    expect(texts(await ages.load('editor', ageColumns([option(1), option(2)])))).toEqual(hundred);
+    vi.advanceTimersByTime(500);
+    expect(storage.writes).toEqual([[AGES_KEY, [{ name: 'ancestor', options: ageOptions() }]]]);
+  });
+
+  it('a stored list with damaged items is read without them and stored as it was', async () => {
+    storage.data.set(AGES_KEY, [null, { name: 'ancestor', options: [option(3), null, 'x', option(4)] }, 5]);
+    expect(texts(await ages.load('wizard', ageColumns()))).toEqual(['3', '4']);
+    vi.advanceTimersByTime(1000);
+    expect(storage.writes).toEqual([]);
   });
 
   it('a second entry before the delayed store does not double the options', async () => {

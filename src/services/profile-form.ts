@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppStorage } from './app-storage';
+import { PlainRecord, isPlainRecord } from './reply-gate';
 import { UserRecord } from './user-store';
 
 /** One entry of a picker column; `parentVal` ties it to the chosen entry of the column it depends on. */
@@ -34,6 +35,25 @@ export function ageOptions(): PickerOption[] {
 
 export function ageColumns(options: PickerOption[] = []): AgePickerColumn[] {
   return [{ name: AGE_COLUMN_NAME, options }];
+}
+
+const isOption = (item: unknown): item is PickerOption =>
+  isPlainRecord(item) && typeof item['text'] === 'string' && typeof item['value'] === 'string';
+
+/**
+ * The stored columns as data: the items that are columns, each with the items of its options that
+ * are options. Undefined when that leaves no column, or a column without options, for the picker
+ * could not turn it: the caller builds the column as if nothing were stored.
+ */
+export function storedAgeColumns(stored: unknown): AgePickerColumn[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  const columns = (stored as unknown[])
+    .filter(
+      (item): item is PlainRecord & { name: string; options: unknown[] } =>
+        isPlainRecord(item) && typeof item['name'] === 'string' && Array.isArray(item['options']),
+    )
+    .map((column): AgePickerColumn => ({ ...column, options: column.options.filter(isOption) }));
+  return columns.length > 0 && columns.every((column) => column.options.length > 0) ? columns : undefined;
 }
 
 /** The region picker's confirmed value: the chosen entry of each column, with its display text. */
@@ -109,7 +129,7 @@ export function editorUpdateFields(user: Partial<UserRecord>, location: RegionTe
 
 /**
  * Loads the age column from "agesNumber". The 100 options are built only when the store holds no
- * list; the built list is stored 500 ms later, whether or not the page is still shown.
+ * usable list; the built list is stored 500 ms later, whether or not the page is still shown.
  */
 @Injectable({ providedIn: 'root' })
 export class AgeColumns {
@@ -127,7 +147,8 @@ export class AgeColumns {
       if (page === 'wizard') void this.storage.set(AGES_KEY, '').catch(() => undefined);
       return current;
     }
-    if (Array.isArray(stored) && stored.length > 0) return stored as AgePickerColumn[];
+    const usable = storedAgeColumns(stored);
+    if (usable) return usable;
     // Built afresh rather than appended, so a second entry before the delayed store cannot double it.
     const built = current.length
       ? current.map((column, i) => (i === 0 ? { ...column, options: ageOptions() } : column))

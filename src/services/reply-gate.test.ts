@@ -11,6 +11,7 @@ import {
   judgeReply,
   listData,
   recordData,
+  whateverCode,
 } from './reply-gate';
 
 const withId = recordData((r) => 'ID' in r);
@@ -47,6 +48,16 @@ describe('judgeReply', () => {
     ],
   ])('a list operation: %s', (_name, body, outcome) => {
     expect(judgeReply(body, ids)).toEqual(outcome);
+  });
+
+  it.each<[string, unknown, ApiOutcome<unknown>]>([
+    ['code 0 with a list', { code: 0, msg: '无', data: [{ ID: 1 }] }, { status: 'ok', data: [{ ID: 1 }] }],
+    ['no code with a list', { data: [] }, { status: 'ok', data: [] }],
+    ['code 1 without a list', { code: 1, data: { ID: 1 } }, { status: 'refused', msg: undefined }],
+    ['code 0 without a list', { code: 0, msg: '失败' }, { status: 'refused', msg: undefined }],
+    ['a body that is no reply', [{ code: 1, data: [] }], { status: 'failed' }],
+  ])('a list operation whatever the code: %s', (_name, body, outcome) => {
+    expect(judgeReply(body, whateverCode(ids))).toEqual(outcome);
   });
 
   it.each([[{ code: 1 }], [{ code: 1, data: null }], [{ code: 1, data: 'anything' }]])(

@@ -13,7 +13,11 @@ export type ApiOutcome<T> =
   | { readonly status: 'failed' };
 
 /** Reads a success's `data`; `undefined` means the data is not what the operation sends. */
-export type DataShape<T> = (data: unknown) => T | undefined;
+export interface DataShape<T> {
+  (data: unknown): T | undefined;
+  /** Set by `whateverCode`. */
+  readonly whateverCode?: true;
+}
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -49,6 +53,14 @@ export function listData<T>(item: DataShape<T>): DataShape<T[]> {
   };
 }
 
+/**
+ * For an operation whose service sends its data with any `code`: every reply that holds such data
+ * is a success, and one that does not is a refusal without a message (`msg` goes with the code).
+ */
+export function whateverCode<T>(shape: DataShape<T>): DataShape<T> {
+  return Object.assign((data: unknown) => shape(data), { whateverCode: true as const });
+}
+
 /** A readable message, or nothing: a missing, blank or non-text `msg` would make a blank toast. */
 function messageOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -57,6 +69,10 @@ function messageOf(value: unknown): string | undefined {
 /** Judges one parsed reply body against the shape of its operation's data. */
 export function judgeReply<T>(body: unknown, shape: DataShape<T>): ApiOutcome<T> {
   if (!isPlainRecord(body)) return { status: 'failed' };
+  if (shape.whateverCode) {
+    const data = shape(body['data']);
+    return data === undefined ? { status: 'refused', msg: undefined } : { status: 'ok', data };
+  }
   if (body['code'] !== 1) return { status: 'refused', msg: messageOf(body['msg']) };
   const data = shape(body['data']);
   return data === undefined ? { status: 'failed' } : { status: 'ok', data };

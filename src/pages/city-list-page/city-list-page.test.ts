@@ -296,6 +296,74 @@ describe('CityListPage', () => {
     });
   });
 
+  describe('a location update that lands while a request is under way', () => {
+    type Late = (world: World, page: CityListPage, ui: ReturnType<typeof setup>) => Promise<unknown>;
+    const located = { ID: 'id-L', AREA: 'L', ISDEFAULT: 0 };
+    it.each<
+      [string, CollectedCity[], 'getWeatherCity' | 'updateDefault' | 'cancelCollection', Late, string[]]
+    >([
+      ['the fetch of an empty collection', [], 'getWeatherCity', async () => undefined, ['A', 'L']],
+      [
+        'set default',
+        [city('A', 1), city('B')],
+        'updateDefault',
+        (_w, page, { tap, item }) => page.setDefault(page.cityList()[1], 1, tap(), item()),
+        ['A', 'B', 'L'],
+      ],
+      [
+        'delete',
+        [city('A'), city('B')],
+        'cancelCollection',
+        (_w, page, { tap, item }) => page.deleteCity(page.cityList()[0], 0, tap(), item()),
+        ['B', 'L'],
+      ],
+    ])('%s keeps its LOCATION and appended city', async (_name, list, operation, act, stored) => {
+      let answer!: () => void;
+      const reply = operation === 'getWeatherCity' ? ok([city('A')]) : ok(null);
+      const late = () => new Promise<ApiOutcome<unknown>>((resolve) => (answer = () => resolve(reply)));
+      const world: World = {
+        store: new Map([['user', { ...USER(list), LOCATION: '北京' }]]),
+        located: null,
+        api: new FakeWeatherApi().answer(operation, late as never),
+      };
+      const ui = setup(world);
+      await ui.settle();
+      const acting = act(world, ui.page, ui);
+      await ui.settle();
+      expect(ui.api.names()).toEqual([operation]);
+      const users = TestBed.inject(UserStore);
+      const before = (await users.loadRecord())!;
+      await users.write({
+        ...before,
+        LOCATION: 'L',
+        COLLECTCITYLIST: [...(before.COLLECTCITYLIST ?? []), located],
+      });
+      answer();
+      await acting;
+      await ui.settle();
+      expect((world.store.get('user') as { LOCATION: string }).LOCATION).toBe('L');
+      expect(ui.storedAreas()).toEqual(stored);
+    });
+
+    it('stores nothing when the user logged out meanwhile', async () => {
+      let answer!: () => void;
+      const late = () =>
+        new Promise<ApiOutcome<CollectedCity[]>>((resolve) => (answer = () => resolve(ok([city('A')]))));
+      const world: World = {
+        store: new Map([['user', USER()]]),
+        located: null,
+        api: new FakeWeatherApi().answer('getWeatherCity', late),
+      };
+      const { settle, areas } = setup(world);
+      await settle();
+      await TestBed.inject(UserStore).write('');
+      answer();
+      await settle();
+      expect(world.store.get('user')).toBe('');
+      expect(areas()).toEqual([]);
+    });
+  });
+
   it('offers no delete and shows the location mark on the located city only', async () => {
     const world: World = {
       store: new Map([['user', USER([city('L'), city('A', 1)])]]),

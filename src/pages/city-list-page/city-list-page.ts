@@ -113,7 +113,7 @@ export class CityListPage implements OnInit {
       if (city.AREA === entry.AREA) city.ISDEFAULT = 1;
     }
     this.cityList.set([...this.cityList()]);
-    void this.userStore.write({ ...user, COLLECTCITYLIST: listToStore(user, this.cityList(), this.removed) });
+    this.storeList(this.cityList());
     this.events.publish('$Toast', '设置默认城市成功');
     await nav.pop();
     this.events.publish(CHANGE_CITY, entry.AREA);
@@ -131,7 +131,7 @@ export class CityListPage implements OnInit {
     }
     this.removed.push(entry);
     this.cityList.set(this.cityList().filter((city) => city !== entry));
-    void this.userStore.write({ ...user, COLLECTCITYLIST: listToStore(user, this.cityList(), this.removed) });
+    this.storeList(this.cityList());
     this.events.publish('$Toast', '删除成功');
     // Without a located city there is nothing sensible to turn the weather page to.
     if (this.locationCity) this.events.publish(CHANGE_CITY, this.locationCity);
@@ -153,15 +153,28 @@ export class CityListPage implements OnInit {
       const moved = moveLocatedFirst(list, this.locationCity);
       list.forEach((entry) => addDisplayFields(entry, cache));
       this.cityList.set(list);
-      if (moved) void this.userStore.write({ ...user, COLLECTCITYLIST: list });
+      if (moved) this.storeList(list);
       return;
     }
     const outcome = await this.api.getWeatherCity(user.ID);
     // Otherwise the list stays empty, silently; the next opening asks again.
     if (outcome.status !== 'ok') return;
-    const fetched = outcome.data;
+    const now = this.userStore.record();
+    // Logged out meanwhile: nothing to show or to store.
+    if (!now) return;
+    // A city the location update appended while the request was under way stays listed.
+    const fetched = listToStore(now, outcome.data);
     moveLocatedFirst(fetched, this.locationCity);
-    void this.userStore.write({ ...user, COLLECTCITYLIST: fetched });
+    void this.userStore.write({ ...now, COLLECTCITYLIST: fetched });
     this.cityList.set(fetched);
+  }
+
+  /**
+   * Writes `list` into the record as stored now, not as read before the request: the weather page's
+   * location update may have changed `LOCATION` and appended a city meanwhile.
+   */
+  private storeList(list: ListedCity[]): void {
+    const now = this.userStore.record();
+    if (now) void this.userStore.write({ ...now, COLLECTCITYLIST: listToStore(now, list, this.removed) });
   }
 }

@@ -36,7 +36,8 @@ import { NewsApi } from '../../services/news-api';
 import { NewsItem, NewsListState, newListState } from '../../services/news-records';
 import { ApiOutcome } from '../../services/reply-gate';
 import { NO_MORE_TEXT } from '../../services/texts/news-texts';
-import { wantsNextPage } from './fill-screen';
+import { fadeIn } from '../../services/fade-in';
+import { wantsNextPage } from '../../services/fill-screen';
 import { Geometry, ListViewport, ListWindow } from './list-window';
 
 export type NewsPageType = 'news' | 'heathyNews';
@@ -98,6 +99,7 @@ export class HomeNewsPage {
   readonly heathyNewsPageState = signal<NewsListState>(newListState());
   readonly pageType = signal<NewsPageType>('news');
   readonly NO_MORE_TEXT = NO_MORE_TEXT;
+  readonly fadeIn = fadeIn;
 
   private readonly follow: ListViewport = new ListViewport(
     () => this.list()?.nativeElement,

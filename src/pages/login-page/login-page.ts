@@ -39,7 +39,7 @@ import {
   USER_HEADER_LIST_KEY,
   UserHeaderEntry,
   headerForNumber,
-  isHeaderList,
+  headerList,
   withLogin,
 } from './user-header-list';
 
@@ -143,8 +143,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const stored = await this.storage.get<unknown>(USER_HEADER_LIST_KEY);
-    if (isHeaderList(stored)) {
+    const stored = headerList(await this.storage.get<unknown>(USER_HEADER_LIST_KEY));
+    if (stored) {
       this.userHeadImgList = stored;
       return;
     }

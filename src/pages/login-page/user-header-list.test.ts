@@ -1,5 +1,5 @@
 import { DEFAULT_USER_HEADER } from '../../services/pictures';
-import { UserHeaderEntry, headerForNumber, withLogin } from './user-header-list';
+import { UserHeaderEntry, headerForNumber, headerList, withLogin } from './user-header-list';
 
 const A = { number: '13800000001', headImg: 'a-old.png' };
 const B = { number: 13800000002, headImg: 'b-old.png' };
@@ -48,5 +48,29 @@ describe('headerForNumber', () => {
     ['abcdefghijk', undefined],
   ])('%j -> %s', (text, expected) => {
     expect(headerForNumber([A, B], text)).toBe(expected);
+  });
+});
+
+describe('headerList reads the stored value as data', () => {
+  it.each<[string, unknown, UserHeaderEntry[] | undefined]>([
+    ['nothing stored', null, undefined],
+    ['a text', '13800000001', undefined],
+    ['a record', { number: '13800000001', headImg: 'a.png' }, undefined],
+    ['a list', [A, B], [A, B]],
+    ['null items', [null, A, null], [A]],
+    ['texts, numbers and lists', ['13800000001', 13800000001, [A], B], [B]],
+    ['records without a usable number', [{ headImg: 'x.png' }, { number: null, headImg: 'y.png' }, A], [A]],
+  ])('%s', (_name, stored, expected) => {
+    expect(headerList(stored)).toEqual(expected);
+  });
+
+  it('finds a number past damaged items, and keeps the picture for an entry without one', () => {
+    const list = headerList([null, { number: '13800000009', headImg: null }, 7, A])!;
+    expect(headerForNumber(list, '13800000001')).toBe('a-old.png');
+    expect(headerForNumber(list, '13800000009')).toBeUndefined();
+    expect(withLogin(list, { ID: 1, TEL: '13800000009', HEADIMG: 'n.png' })).toEqual([
+      { number: '13800000009', headImg: 'n.png' },
+      A,
+    ]);
   });
 });

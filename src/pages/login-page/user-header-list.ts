@@ -1,4 +1,5 @@
 import { DEFAULT_USER_HEADER } from '../../services/pictures';
+import { isPlainRecord } from '../../services/reply-gate';
 import { UserRecord } from '../../services/user-store';
 
 /** A number that has logged in on this phone, with its picture. */
@@ -10,8 +11,15 @@ export interface UserHeaderEntry {
 
 export const USER_HEADER_LIST_KEY = 'userHeaderList';
 
-export function isHeaderList(value: unknown): value is UserHeaderEntry[] {
-  return Array.isArray(value);
+const isEntry = (item: unknown): item is UserHeaderEntry =>
+  isPlainRecord(item) && (typeof item['number'] === 'string' || typeof item['number'] === 'number');
+
+/**
+ * The stored list as data: its items that carry a number, or undefined when the store holds no list.
+ * A damaged item is left out rather than read, so typing a number never meets it.
+ */
+export function headerList(value: unknown): UserHeaderEntry[] | undefined {
+  return Array.isArray(value) ? value.filter(isEntry) : undefined;
 }
 
 /** The list after a login: the number's entry takes the new picture, or a new entry goes at the end. */
@@ -31,5 +39,6 @@ export function withLogin(list: readonly UserHeaderEntry[], record: UserRecord):
  */
 export function headerForNumber(list: readonly UserHeaderEntry[], text: string): string | undefined {
   if (text.length !== 11) return DEFAULT_USER_HEADER;
-  return list.find((entry) => String(entry.number) === text)?.headImg;
+  const headImg: unknown = list.find((entry) => String(entry.number) === text)?.headImg;
+  return typeof headImg === 'string' ? headImg : undefined;
 }

@@ -238,6 +238,22 @@ describe('NewsDetailPage comments', () => {
     expect(el().querySelector('[data-testid="comment-no-more"]')).not.toBeNull();
   });
 
+  it('a load asked for while another is under way waits for it instead of asking for the page after', async () => {
+    const { page, sent, enter } = setup({
+      routes: { newsDetail: [ok({ CONTENT: 'a' })], commentList: [ok(comments(1)), ok(comments(1, 2))] },
+    });
+    await enter();
+    const first = { complete: vi.fn() };
+    const second = { complete: vi.fn() };
+    await Promise.all([page.loadComment(first), page.loadComment(second)]);
+    expect(sent.filter(([op]) => op === 'commentList')).toEqual([
+      ['commentList', 'n1', 1],
+      ['commentList', 'n1', 2],
+    ]);
+    expect(page.commentList()).toHaveLength(2);
+    expect([first.complete, second.complete].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
+  });
+
   it('a new entry shows page 1 again and pages on from there', async () => {
     const { page, sent, enter } = setup({
       routes: {

@@ -27,6 +27,8 @@ import { VideoApi, VideoPlayer } from '../../components/video-player/video-playe
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
 import { KeyboardService } from '../../platform/keyboard';
+import { fadeIn } from '../../services/fade-in';
+import { screenGeometry, wantsNextPage } from '../../services/fill-screen';
 import { NewsApi } from '../../services/news-api';
 import {
   CommendModalResult,
@@ -56,6 +58,8 @@ export const TOO_OFTEN = '操作太频繁啦，客官您歇歇~';
 export const THANKS_FOR_LIKE = '感谢您的喜欢~';
 export const SHARE_NOT_READY = '程序小哥还在努力，即将完成~';
 export const SCROLL_DURATION = 300;
+
+const NOTHING_TO_COMPLETE = { complete: () => undefined };
 
 function blankItem(): NewsItem {
   return {
@@ -138,6 +142,8 @@ export class NewsDetailPage {
   readonly pageState = signal<CommentPageState>(newCommentPageState());
   /** Comment paging waits for this visit's first page; see loadComment. */
   readonly firstCommentPageShown = signal(false);
+  /** The comment page load under way, from the infinite scroll or from filling the screen. */
+  private commentPageLoad?: Promise<void>;
 
   readonly NO_MORE_TEXT = NO_MORE_TEXT;
   readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
@@ -145,6 +151,7 @@ export class NewsDetailPage {
   readonly isLiked = isLiked;
   readonly avatarAddress = avatarAddress;
   readonly sexIcon = sexIcon;
+  readonly fadeIn = fadeIn;
 
   isVideo(): boolean {
     return !!this.newsDetail.VIDEOPATH;
@@ -253,12 +260,26 @@ export class NewsDetailPage {
       this.commentList.set(list);
       this.patchState({ pageNum: 1, haveMoreData: list.length > 0 });
       this.firstCommentPageShown.set(true);
+      this.fillScreenLater();
     } else {
       this.toastRefusal(outcome);
     }
   }
 
   async loadComment(infiniteScroll: { complete(): unknown }): Promise<void> {
+    // A page asked for to fill the screen is the one the infinite scroll wants as well.
+    if (this.commentPageLoad) {
+      await this.commentPageLoad;
+    } else {
+      this.commentPageLoad = this.appendCommentPage();
+      await this.commentPageLoad;
+      this.commentPageLoad = undefined;
+      this.fillScreenLater();
+    }
+    void infiniteScroll.complete();
+  }
+
+  private async appendCommentPage(): Promise<void> {
     const pageNum = this.pageState().pageNum + 1;
     this.patchState({ pageNum });
     const outcome = await this.commentPage(pageNum);
@@ -270,7 +291,27 @@ export class NewsDetailPage {
       this.toastRefusal(outcome);
       this.patchState({ haveMoreData: false });
     }
-    void infiniteScroll.complete();
+  }
+
+  /**
+   * The infinite scroll fires only on a scroll: comments that end above the bottom of the screen,
+   * under a short article, ask for their next page themselves, until they fill the screen, a page
+   * comes back empty or fails, or the page is out of sight.
+   */
+  private fillScreenLater(): void {
+    afterNextRender(() => void this.fillScreen(), { injector: this.injector });
+  }
+
+  private async fillScreen(): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    const box = this.commentBox()?.nativeElement;
+    if (!scroller || !box) return;
+    const wanted = wantsNextPage({
+      ...screenGeometry(scroller, box),
+      haveMoreData: this.pageState().haveMoreData && this.firstCommentPageShown(),
+      loading: this.commentPageLoad !== undefined,
+    });
+    if (wanted) void this.loadComment(NOTHING_TO_COMPLETE);
   }
 
   async replyComment(

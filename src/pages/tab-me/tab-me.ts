@@ -9,6 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 
 import { Events } from '../../services/events';
 import { pictureSrc } from '../../platform/camera';
@@ -73,6 +75,7 @@ export class TabMe {
   });
 
   constructor() {
+    addIcons({ chevronForward });
     // The writer has stored and kept the new value before announcing it.
     this.events.subscribe(REFRESH_USER_DATA, () => this.showUser(this.userStore.user()));
   }

@@ -13,6 +13,7 @@ import { Events } from '../../services/events';
 import { AirQuotaDirective } from '../../directives/air-quota-directive';
 import { WeatherIconPipe } from '../../pipes/weather-icon-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
+import { fadeIn } from '../../services/fade-in';
 import { LocationService } from '../../services/location-service';
 import { CollectedCity, REFRESH_USER_DATA, UserRecord, UserStore } from '../../services/user-store';
 import { WeatherApi } from '../../services/weather-api';
@@ -89,6 +90,7 @@ export class WeatherPage {
   readonly reading = reading;
   readonly indexFontSize = indexFontSize;
   readonly badgeFontSize = badgeFontSize;
+  readonly fadeIn = fadeIn;
 
   constructor() {
     addWeatherIconStyles();

@@ -1,0 +1,13 @@
+import { AnimationCallbackEvent } from '@angular/core';
+
+/**
+ * Fades an entering element in, for `(animate.enter)`. Not an enter class: Angular removes that class
+ * and its listeners on `animationend`, which never comes when a tab hides the element mid-fade (the
+ * CSS animation is cancelled), so the fade would play again at each return and leave one more
+ * listener each time. A script animation runs to its end whether the element is shown or not.
+ */
+export function fadeIn(event: AnimationCallbackEvent, duration: number): void {
+  event.target.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
+  // Typed as a bare Function by Angular; it takes nothing and returns nothing.
+  (event.animationComplete as () => void)();
+}
