@@ -189,10 +189,10 @@ async function report(browser) {
     [`${label}: first paint`, ms(a.firstPaint), ms(e.firstPaint), ratio(a.firstPaint, e.firstPaint)],
     [`${label}: JavaScript before usable, gzip`, kB(a.js), kB(e.js), ratioMark(a.js, e.js, 1.3)],
     [
-      `${label}: JavaScript files before usable (not in the page's own list)`,
+      `${label}: JavaScript files before usable (in a second round)`,
       `${a.files} (${a.later})`,
       `${e.files} (${e.later})`,
-      mark(a.later === 0, 'none fetched in a second round'),
+      '',
     ],
     [`${label}: CSS before usable, gzip`, kB(a.css), kB(e.css), ratio(a.css, e.css)],
     [

@@ -102,10 +102,10 @@ interface Watcher {
 /** One observer per scroll area, shared by all its pictures. */
 const watchers = new WeakMap<Element | Document, Watcher>();
 
-/** Pictures started per idle moment: each sets an address, which starts the picture's loading. */
-const PER_IDLE = 3;
+/** Most pictures started in one idle moment; each sets an address, which starts the picture's loading. */
+const PER_IDLE = 12;
 /** Longest a picture that came near waits for an idle moment. */
-const IDLE_WAIT = 200;
+const IDLE_WAIT = 100;
 const due: (() => void)[] = [];
 
 /**

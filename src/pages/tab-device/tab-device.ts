@@ -66,7 +66,8 @@ export class TabDevicePage {
   private readonly devices = inject(DeviceListStore);
   private readonly boxSwitch = inject(BoxSwitch);
 
-  readonly user = signal<StoredUser | typeof NOT_READ_YET>(NOT_READ_YET);
+  // The start's read has usually answered before this page is made: then it is drawn with its value.
+  readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
   readonly deviceList = signal<DeviceRecord[]>([]);
   isRunnning = false;
   readonly pageDidLoad = signal(false);
