@@ -103,7 +103,7 @@ interface Watcher {
 const watchers = new WeakMap<Element | Document, Watcher>();
 
 /** Most pictures started in one idle moment; each sets an address, which starts the picture's loading. */
-const PER_IDLE = 12;
+const PER_IDLE = 2;
 /** Longest a picture that came near waits for an idle moment. */
 const IDLE_WAIT = 100;
 const due: (() => void)[] = [];
