@@ -91,9 +91,10 @@ test('a picture more than half a screen below the visible part is fetched only o
 }) => {
   await seedNews(500);
   await resetDownloads();
-  await page.setViewportSize({ width: 390, height: 844 });
+  // Short enough that the fifth card of the first page, h002-2, lies more than half a screen below the
+  // visible part: the third card has no picture and is low.
+  await page.setViewportSize({ width: 390, height: 760 });
   await openList(page, 'heathy');
-  // the fifth card of the first page, h002-2, lies more than a screen below the top
   const far = cards(page, 'heathy').nth(4);
   await expect(far).toContainText('睡眠与室内空气');
   await expect(cards(page, 'heathy').first().locator('img')).toHaveAttribute('src', /^blob:/);

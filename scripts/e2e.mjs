@@ -31,13 +31,22 @@ const playwright = ['node_modules/@playwright/test/cli.js', 'test', ...args];
 const prefix = namespacePrefix();
 const shards = prefix ? shardCount() : 1;
 
-if (!prefix || shards === 1) {
+if (!prefix) {
   const run = spawnSync(process.execPath, playwright, { stdio: 'inherit' });
   process.exit(run.status ?? 1);
 }
 
-console.log(`Running the end-to-end tests in ${shards} shards, each in its own network namespace`);
 const command = `ip link set lo up && exec "${process.execPath}" ${playwright.map((a) => `'${a}'`).join(' ')}`;
+if (shards === 1) {
+  // Still in a namespace of its own, so a run never reuses (or changes) servers already on the ports.
+  const run = spawnSync(prefix[0], [...prefix.slice(1), 'sh', '-c', command], {
+    env: { ...process.env, CI: process.env.CI || '1' },
+    stdio: 'inherit',
+  });
+  process.exit(run.status ?? 1);
+}
+
+console.log(`Running the end-to-end tests in ${shards} shards, each in its own network namespace`);
 const runs = Array.from({ length: shards }, (_, i) => {
   // Each shard starts its own servers inside its namespace: nothing there to reuse.
   const shard = `--shard=${i + 1}/${shards} --output=test-results/shard-${i + 1}`;

@@ -69,7 +69,7 @@ describe('Overlays', () => {
   it("hands a modal's result to its opener, but not when it is closed silently", async () => {
     const { overlays, modal } = setup({});
     const onDismiss = vi.fn();
-    await overlays.openModal(class {}, {}, onDismiss);
+    await overlays.openModal(class {}, {}, onDismiss, { label: '测试' });
     await modal.dismiss('chosen', 'confirm');
     await Promise.resolve();
     await Promise.resolve();
@@ -78,7 +78,7 @@ describe('Overlays', () => {
     TestBed.resetTestingModule();
     const second = setup({});
     const untouched = vi.fn();
-    await second.overlays.openModal(class {}, {}, untouched);
+    await second.overlays.openModal(class {}, {}, untouched, { label: '测试' });
     await second.overlays.dismissSilently(second.modal as never);
     await new Promise((r) => setTimeout(r));
     expect(second.modal.dismiss).toHaveBeenCalledWith();

@@ -62,22 +62,27 @@ export class Overlays {
   }
 
   async toast(message: string, position: ToastPosition = 'bottom'): Promise<HTMLIonToastElement> {
-    const el = await this.toastCtrl.create({ message, duration: TOAST_DURATION, position });
+    const positionAnchor = toastAnchor(position);
+    const el = await this.toastCtrl.create({ message, duration: TOAST_DURATION, position, positionAnchor });
     await el.present();
     return el;
   }
 
-  /** Presents a modal; `onDismiss` runs with its result unless the back button closed it. */
+  /**
+   * Presents a modal; `onDismiss` runs with its result unless the back button closed it. `label` names
+   * the dialog for screen readers, as its title would.
+   */
   async openModal<T = unknown>(
     component: PageRef,
-    componentProps?: Record<string, unknown>,
-    onDismiss?: DismissHandler<T>,
-    options: { cssClass?: string } = {},
+    componentProps: Record<string, unknown> | undefined,
+    onDismiss: DismissHandler<T> | undefined,
+    options: { label: string; cssClass?: string },
   ): Promise<HTMLIonModalElement> {
     const el = await this.modalCtrl.create({
       component: await resolvePage(component),
       componentProps,
       cssClass: options.cssClass,
+      htmlAttributes: { 'aria-label': options.label },
     });
     this.watch(el, onDismiss);
     await el.present();
@@ -180,4 +185,25 @@ export async function underLoading<T>(
   }
   await loading.dismiss();
   return outcome;
+}
+
+/**
+ * What a toast keeps clear of: at the top the header in view; at the bottom the tab bar's place, or a
+ * footer in view that stands higher. A toast over either would hide the buttons under it.
+ */
+function toastAnchor(position: ToastPosition): HTMLElement | undefined {
+  if (position === 'middle' || typeof document.elementFromPoint !== 'function') return undefined;
+  const x = window.innerWidth / 2;
+  if (position === 'top') {
+    const hit = document.elementFromPoint(x, 1);
+    const header = hit?.closest<HTMLElement>('ion-header');
+    // A header whose toolbar floats over the content has no height of its own.
+    if (header && header.getBoundingClientRect().height > 0) return header;
+    return hit?.closest<HTMLElement>('ion-toolbar') ?? undefined;
+  }
+  const line = document.getElementById('toast-line') ?? undefined;
+  const footer = document.elementFromPoint(x, window.innerHeight - 1)?.closest<HTMLElement>('ion-footer');
+  if (!footer || footer.offsetParent === null) return line;
+  if (!line) return footer;
+  return footer.getBoundingClientRect().top < line.getBoundingClientRect().top ? footer : line;
 }

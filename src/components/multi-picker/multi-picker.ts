@@ -39,6 +39,8 @@ export class MultiPicker {
   readonly cancelText = input('取消');
   readonly doneText = input('确定');
   readonly separator = input('');
+  /** What the picker chooses, as the name of its sheet for screen readers. */
+  readonly label = input('请选择');
   /** The values of the columns joined by the separator (one column: its value). */
   readonly value = model<string | number | undefined>(undefined);
   readonly ionChange = output<PickerOption[]>();
@@ -72,7 +74,7 @@ export class MultiPicker {
         this.value.set(chosen.map((option) => option.value).join(this.separator()));
         this.ionChange.emit(chosen);
       },
-      { cssClass: 'multi-picker-modal' },
+      { label: this.label(), cssClass: 'multi-picker-modal' },
     );
   }
 }

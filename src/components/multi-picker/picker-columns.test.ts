@@ -1,5 +1,5 @@
 import { PickerColumn } from '../../services/profile-form';
-import { chosenOptions, settle, visibleOptions, wantedValues } from './picker-columns';
+import { chosenOptions, settle, valuesOfTexts, visibleOptions, wantedValues } from './picker-columns';
 
 const region: PickerColumn[] = [
   {
@@ -7,6 +7,7 @@ const region: PickerColumn[] = [
     options: [
       { text: '北京市', value: '11' },
       { text: '广东省', value: '44' },
+      { text: '天津市', value: '12' },
     ],
   },
   {
@@ -16,6 +17,7 @@ const region: PickerColumn[] = [
       { text: '市辖区', value: '1101', parentVal: '11' },
       { text: '广州市', value: '4401', parentVal: '44' },
       { text: '深圳市', value: '4403', parentVal: '44' },
+      { text: '市辖区', value: '1201', parentVal: '12' },
     ],
   },
   {
@@ -26,6 +28,7 @@ const region: PickerColumn[] = [
       { text: '天河区', value: '440106', parentVal: '4401' },
       { text: '南山区', value: '440305', parentVal: '4403' },
       { text: '福田区', value: '440304', parentVal: '4403' },
+      { text: '和平区', value: '120101', parentVal: '1201' },
     ],
   },
 ];
@@ -61,5 +64,15 @@ describe('linked picker columns', () => {
     ['44,4403,440305', 3, ',', ['44', '4403', '440305']],
   ])('bound value %j over %i column(s) wants %j', (value, columns, separator, wanted) => {
     expect(wantedValues(value, columns, separator)).toEqual(wanted);
+  });
+
+  it.each([
+    ['a whole region', ['广东省', '深圳市', '福田区'], ['44', '4403', '440304']],
+    ['a text under several parents, under its own', ['天津市', '市辖区', '和平区'], ['12', '1201', '120101']],
+    ['a city the province does not have: the province alone', ['北京市', '深圳市', '福田区'], ['11']],
+    ['an unknown province: nothing', ['火星', '深圳市'], []],
+    ['no texts: nothing', [], []],
+  ])('finds the values of %s', (_, texts, values) => {
+    expect(valuesOfTexts(region, texts)).toEqual(values);
   });
 });

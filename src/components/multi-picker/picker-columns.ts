@@ -31,6 +31,20 @@ export function settle(columns: readonly PickerColumn[], wanted: readonly (strin
   return chosen;
 }
 
+/**
+ * The values of linked columns whose entries show these texts, each looked up among the entries its
+ * parent's value offers (a text like "市辖区" stands under many provinces); stops at the first miss.
+ */
+export function valuesOfTexts(columns: readonly PickerColumn[], texts: readonly string[]): string[] {
+  const values: string[] = [];
+  for (let i = 0; i < columns.length && i < texts.length; i++) {
+    const hit = visibleOptions(columns, values, i).find((option) => option.text === texts[i]);
+    if (!hit) break;
+    values.push(hit.value);
+  }
+  return values;
+}
+
 /** The bound value split into one wanted value per column (one column: the value itself). */
 export function wantedValues(
   value: string | number | null | undefined,

@@ -107,7 +107,9 @@ describe('ChangeInfo rows', () => {
     const { page, overlays, log } = await setup();
     await page.changeNick();
     expect(overlays.alert).toMatchObject({ header: '请输入昵称', subHeader: '请输入2-8字符' });
-    expect(overlays.alert?.inputs).toEqual([{ name: 'nick', type: 'text' }]);
+    expect(overlays.alert?.inputs).toEqual([
+      { name: 'nick', type: 'text', attributes: { 'aria-label': '昵称' } },
+    ]);
     overlays.tap('确定', { nick: typed });
     expect(page.user().NICK).toBe(taken ? typed : '小明');
     expect(log.includes('$Toast:请输入2-8字符的昵称')).toBe(!taken);

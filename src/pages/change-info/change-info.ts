@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../../components/back-button/back-button';
 import { Events } from '../../services/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
+import { valuesOfTexts } from '../../components/multi-picker/picker-columns';
 import { pictureSrc } from '../../platform/camera';
 import { HttpService } from '../../services/http-service';
 import { NO_INTEREST, INTEREST_CANCEL } from '../../services/interest-tags';
@@ -84,6 +85,8 @@ export class ChangeInfo {
     ]),
   );
   readonly cityData = signal<PickerColumn[]>([]);
+  /** The region as the picker's values, so that it opens on the region shown. */
+  readonly regionValue = computed(() => valuesOfTexts(this.cityData(), this.location().split(',')).join(','));
   readonly avatarFailed = signal(false);
   readonly pictureSrc = pictureSrc;
   readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
@@ -143,7 +146,7 @@ export class ChangeInfo {
     const alert = await this.overlays.alerts.create({
       header: NICK_PROMPT,
       subHeader: NICK_PROMPT_HINT,
-      inputs: [{ name: 'nick', type: 'text' }],
+      inputs: [{ name: 'nick', type: 'text', attributes: { 'aria-label': '昵称' } }],
       buttons: [
         { text: '取消', role: 'cancel' },
         {
@@ -163,7 +166,7 @@ export class ChangeInfo {
     const alert = await this.overlays.alerts.create({
       header: '输入您的地址',
       subHeader: '街道名，门牌号等',
-      inputs: [{ name: 'address', type: 'text' }],
+      inputs: [{ name: 'address', type: 'text', attributes: { 'aria-label': '详细地址' } }],
       buttons: [
         { text: '取消', role: 'cancel' },
         {
@@ -183,6 +186,7 @@ export class ChangeInfo {
         if (typeof result !== 'string' || result === INTEREST_CANCEL) return;
         this.patch({ CUSINTEREST: result === '' ? NO_INTEREST : result });
       },
+      { label: '选择兴趣' },
     );
   }
 

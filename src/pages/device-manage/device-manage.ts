@@ -110,7 +110,7 @@ export class DeviceManagePage {
     const alert = await this.overlays.alerts.create({
       header: NICK_PROMPT,
       subHeader: NICK_PROMPT_HINT,
-      inputs: [{ name: 'nickPopup', type: 'text' }],
+      inputs: [{ name: 'nickPopup', type: 'text', attributes: { 'aria-label': '昵称' } }],
       buttons: [
         { text: '取消', role: 'cancel' },
         { text: '确定', role: CONFIRM },

@@ -223,9 +223,14 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   }
 
   openModal(): void {
-    void this.overlays.openModal<boolean>(userPrivateModal, undefined, (result) => {
-      if (result) this.agreeUserPrivate.set(true);
-    });
+    void this.overlays.openModal<boolean>(
+      userPrivateModal,
+      undefined,
+      (result) => {
+        if (result) this.agreeUserPrivate.set(true);
+      },
+      { label: '用户隐私协议' },
+    );
   }
 
   async doLoginPageRegister(): Promise<void> {

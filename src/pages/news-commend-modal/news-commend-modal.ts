@@ -55,7 +55,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
    * This composer's own modal, not the top one: after the back button closed it, a late reply must
    * neither fail on a missing modal nor close a composer opened since.
    */
-  private readonly modal = inject(IonModalToken);
+  private readonly ownModal = inject(IonModalToken);
   private readonly events = inject(Events);
   private readonly keyboard = inject(KeyboardService);
   private readonly userStore = inject(UserStore);
@@ -91,7 +91,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
 
   close(send: boolean): void {
     if (send) void this.doSendComment();
-    else void this.modal.dismiss();
+    else void this.ownModal.dismiss();
   }
 
   async getUeser(): Promise<UserRecord | null> {
@@ -167,7 +167,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
 
   private async finish(result: CommendModalResult): Promise<void> {
     // Resolves false, and hands nothing on, when the back button has closed the composer already.
-    await this.modal.dismiss(result);
+    await this.ownModal.dismiss(result);
     this.commentText.set('');
   }
 }

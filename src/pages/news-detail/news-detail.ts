@@ -338,6 +338,7 @@ export class NewsDetailPage {
           this.changeItem({ COMMENTCOUNT: (Number(this.newsDetail.COMMENTCOUNT) || 0) + 1 });
         }
       },
+      { label: data ? '回复' : '评论' },
     );
   }
 

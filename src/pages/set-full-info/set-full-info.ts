@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  computed,
   inject,
   signal,
   viewChild,
@@ -24,6 +25,7 @@ import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icon
 import { InterestGrid } from '../../components/interest-grid/interest-grid';
 import { Events } from '../../services/events';
 import { MultiPicker } from '../../components/multi-picker/multi-picker';
+import { valuesOfTexts } from '../../components/multi-picker/picker-columns';
 import { pictureSrc } from '../../platform/camera';
 import { KeyboardService } from '../../platform/keyboard';
 import { AppNav } from '../../services/app-nav';
@@ -105,6 +107,10 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   readonly choice = new InterestChoice();
   readonly agesNumber = signal<PickerColumn[]>(ageColumns());
   readonly cityData = signal<PickerColumn[]>([]);
+  /** The region as the picker's values, so that it opens on the region shown. */
+  readonly regionValue = computed(() =>
+    valuesOfTexts(this.cityData(), this.userInfo().location.split(',')).join(','),
+  );
   readonly pictureSrc = pictureSrc;
   readonly sexChoices = [
     { key: 'men', sex: 1, label: '先生' },

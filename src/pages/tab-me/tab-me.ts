@@ -31,6 +31,8 @@ const suggestModal: PageLoader = () => import('../suggest-modal/suggest-modal').
 export type WaveState = 'in' | 'out';
 export const LOGGED_OUT_NAME = '登录/注册';
 
+addIcons({ 'chevron-forward': chevronForward });
+
 const flip = (state: string): WaveState => (state === 'in' ? 'out' : 'in');
 
 @Component({
@@ -113,7 +115,8 @@ export class TabMe {
   }
 
   async openSuggestModal(): Promise<void> {
-    if (await this.loggedIn()) await this.overlays.openModal(suggestModal);
+    if (await this.loggedIn())
+      await this.overlays.openModal(suggestModal, undefined, undefined, { label: '投诉建议' });
     else this.events.publish('$userIsLogin');
   }
 

@@ -13,6 +13,7 @@ import { WEATHER_MAX_AGE, WeatherRecord } from '../../services/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import { NO_LOCATION, WEATHER_FAILED, WeatherPage } from './weather-page';
+import { emptyDisplay } from './weather-display';
 import { FakeWeatherApi, failed, ok, refused } from '../../testing/fake-apis';
 import { MemoryStorage } from '../../testing/memory-storage';
 
@@ -299,6 +300,53 @@ describe('WeatherPage', () => {
       expect(cache['上海'].airQuality?.AQI).toBe(50);
       expect(cache['北京'].airQuality?.AQI).toBe(150);
       expect(page.aqiNumber()).toBe(150);
+    });
+
+    describe("a newly chosen city shows its name over empty figures, never the last city's", () => {
+      const never = () => new Promise<ApiOutcome<unknown>>(() => undefined);
+      it.each([
+        ['while its reply has not come', never, []],
+        ['after its request failed', failed(), [WEATHER_FAILED]],
+        ['after a refusal', refused('服务器错误'), []],
+      ])('%s', async (_name, answer, shownToasts) => {
+        const world: World = {
+          store: new Map([['weather', {}]]),
+          cities: [],
+          api: new FakeWeatherApi().answer('getWeather', ok(weather('上海', 50)), answer),
+        };
+        const { page, settle, fixture, toasts, text } = setup(world);
+        await page.refreshWeather('上海');
+        await settle();
+        expect(text()).toContain('小雨转中雨');
+
+        void page.refreshWeather('南京');
+        await settle();
+        const el = fixture.nativeElement as HTMLElement;
+        expect(page.city()).toBe('南京');
+        expect(page.injectData()).toEqual(emptyDisplay());
+        expect(el.querySelector('[data-testid="weather-aqi"]')).toBeNull();
+        expect(el.querySelector('[data-testid="weather-grid"]')).toBeNull();
+        expect(el.querySelector('#pie-chart')?.classList).toContain('blank');
+        expect(toasts).toEqual(shownToasts);
+      });
+
+      it('keeps the figures when the same city is chosen again and its request fails', async () => {
+        const world: World = {
+          store: new Map([['weather', {}]]),
+          cities: [],
+          api: new FakeWeatherApi().answer('getWeather', ok(weather('上海', 50)), failed()),
+        };
+        const { page, settle, fixture } = setup(world);
+        await page.refreshWeather('上海');
+        // No cached record, so the second turn asks again.
+        world.store.set('weather', {});
+        await page.refreshWeather('上海');
+        await settle();
+        expect(page.aqiNumber()).toBe(50);
+        expect((fixture.nativeElement as HTMLElement).querySelector('#pie-chart')?.classList).not.toContain(
+          'blank',
+        );
+      });
     });
 
     it('keeps both cities when two replies finish together', async () => {

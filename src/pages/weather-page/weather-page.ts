@@ -117,6 +117,8 @@ export class WeatherPage {
 
   /** Turns the page to `city`: title and background at once, then the cache or a request. */
   async refreshWeather(city: string): Promise<void> {
+    // Another city's figures under this name would be read as this city's air.
+    if (city !== this.city()) this.clearDisplay();
     this.city.set(city);
     this.backgrounClass.set(timeOfDay(new Date().getHours()));
     this.viewDidLoad = true;
@@ -172,6 +174,12 @@ export class WeatherPage {
   async goCityList(): Promise<void> {
     if (await this.userStore.refreshRecord()) await this.appNav.push(cityListPage);
     else this.events.publish('$userIsLogin');
+  }
+
+  /** Back to the look before the first record: empty figures, no index, no ring. */
+  private clearDisplay(): void {
+    this.injectData.set(emptyDisplay());
+    this.aqiNumber.set(0);
   }
 
   /** A record of a city that the page has left meanwhile is not shown. */
