@@ -10,5 +10,6 @@ interface BenchProbe {
 
 interface Window {
   __bench: BenchProbe;
+  __benchUsable: Promise<number>;
   encipherParams(params: object, key: string): string;
 }

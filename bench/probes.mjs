@@ -1,8 +1,13 @@
 // Code that runs inside the measured page. Each function is handed to Playwright as it stands, so it
 // may use only what it declares itself and what the page offers.
 
-/** Installed before any script of the page: long tasks, and the moment the first tab is usable. */
-export function installProbe() {
+/**
+ * Installed before any script of the page: long tasks, and the moment the first tab is usable, which
+ * is the moment its own content (`content`, a selector) is laid out inside the shown page, at full
+ * opacity, and takes a tap at its centre, while the first tab button does too.
+ * @param {string} content
+ */
+export function installProbe(content) {
   /** @type {BenchProbe} */
   const bench = { longTasks: [], usableAt: undefined, tapAt: undefined, gridAt: undefined };
   window.__bench = bench;
@@ -12,23 +17,43 @@ export function installProbe() {
 
   /** @param {Element} el */
   const hydrated = (el) => el.classList.contains('hydrated');
-  // The first tab's button takes a tap at its centre and the tab's page is laid out and shown.
+  /** @param {Element} el */
+  const takesTap = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  };
+  // Fully opaque up to the document, through the shadow hosts: no page or card still fading in.
+  /** @param {Element} el */
+  const opaque = (el) => {
+    for (let at = /** @type {Element | null} */ (el); at;) {
+      if (getComputedStyle(at).opacity !== '1') return false;
+      const root = at.getRootNode();
+      at = at.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return true;
+  };
   const usable = () => {
     const button = document.querySelector('ion-tab-bar ion-tab-button');
-    const page = document.querySelector('ion-tabs ion-tab ion-nav > .ion-page');
-    if (!button || !page || !hydrated(button) || page.classList.contains('ion-page-invisible')) return false;
-    const b = button.getBoundingClientRect();
-    if (b.width === 0 || b.height === 0) return false;
-    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-    if (!hit || !button.contains(hit)) return false;
-    if (page.getBoundingClientRect().height === 0) return false;
-    return [...page.children].every((el) => !el.tagName.startsWith('ION-') || hydrated(el));
+    if (!button || !hydrated(button) || !takesTap(button)) return false;
+    const target = document.querySelector(`ion-tabs ion-tab ion-nav > .ion-page ${content}`);
+    const page = target?.closest('.ion-page');
+    if (!target || !page || page.classList.contains('ion-page-invisible')) return false;
+    const p = page.getBoundingClientRect();
+    const t = target.getBoundingClientRect();
+    if (t.top < p.top || t.bottom > p.bottom || t.left < p.left || t.right > p.right) return false;
+    return opaque(target) && takesTap(target);
   };
-  const watch = () => {
-    if (usable()) bench.usableAt = performance.now();
-    else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+  // Waited for through this promise: Playwright's own waiting would load its large page script into
+  // the page while it starts, and take that time from the measured start.
+  window.__benchUsable = new Promise((resolve) => {
+    const watch = () => {
+      if (usable()) resolve((bench.usableAt = performance.now()));
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
 
   // Weather tab, first entry: from the tap to the pollutant rows laid out.
   document.addEventListener(
@@ -48,18 +73,17 @@ export function installProbe() {
   );
 }
 
-/** What the start-up left behind: the usable moment, the scripts and styles loaded before it. */
+/** What the start-up left behind: the usable moment, first paint, the scripts and styles loaded before it. */
 export function startFigures() {
   const bench = window.__bench;
   const usableAt = /** @type {number} */ (bench.usableAt);
-  /** @param {number} t */
-  const before = (t) => t <= usableAt;
   const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-    .filter((r) => before(r.responseEnd) && /\.(js|css)$/.test(new URL(r.name).pathname))
+    .filter((r) => r.responseEnd <= usableAt && /\.(js|css)$/.test(new URL(r.name).pathname))
     .map((r) => new URL(r.name).pathname);
   const tasks = bench.longTasks.filter((t) => t.start < usableAt);
   return {
     usable: usableAt,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? usableAt,
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
     resources,
   };
@@ -146,4 +170,44 @@ export function countNodes() {
   };
   walk(document);
   return count;
+}
+
+/**
+ * Scrolls the news tab's content up at a steady speed for `duration` ms, one step a frame, and gives
+ * the frames the page drew meanwhile: their rate, the 95th-percentile frame and the frames over 33 ms.
+ * @param {{ duration: number, speed: number }} how speed in px/s
+ */
+export async function scrollFrames({ duration, speed }) {
+  const card = /** @type {Element} */ (document.querySelector('[data-testid="news-card"]'));
+  const content = /** @type {HTMLIonContentElement} */ (card.closest('ion-content'));
+  const scroller = await content.getScrollElement();
+  /** @type {number[]} */
+  const frames = await new Promise((resolve) => {
+    /** @type {number[]} */
+    const gaps = [];
+    let first = -1;
+    let last = -1;
+    let from = 0;
+    /** @param {number} now */
+    const frame = (now) => {
+      if (first < 0) {
+        first = now;
+        from = scroller.scrollTop;
+      } else {
+        gaps.push(now - last);
+      }
+      last = now;
+      if (now - first >= duration) return resolve(gaps);
+      scroller.scrollTop = Math.max(0, from - (speed * (now - first)) / 1000);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const total = frames.reduce((a, b) => a + b, 0);
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    fps: (frames.length * 1000) / total,
+    p95: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)],
+    slow: frames.filter((f) => f > 33).length,
+  };
 }

@@ -23,6 +23,7 @@ import {
   installProbe,
   newsItemsShown,
   pageNewsTo,
+  scrollFrames,
   startFigures,
   weatherFigures,
 } from './probes.mjs';
@@ -40,6 +41,8 @@ function option(name, fallback) {
 const RUNS = option('runs', 11);
 const LIST_RUNS = option('list-runs', 3);
 const LIST_TARGET = 500;
+/** Steady scrolling of the list once it holds LIST_TARGET items. */
+const SCROLL = { duration: 8000, speed: 2000 };
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 /** @type {Record<string, { url: string, www: string }>} */
@@ -48,11 +51,23 @@ const apps = {
   empty: { url: 'http://127.0.0.1:8101/', www: join(root, 'bench/empty-tabs/www') },
 };
 
+/**
+ * The starts measured, each with the first tab's own content that makes it usable. A signed-in
+ * start finds "user" and "_deviceList" stored by an earlier run (the device list asked for again is
+ * answered by the stand-in).
+ * @type {Record<string, { app: string, content: string, seed?: Record<string, unknown> }>}
+ */
+const starts = {
+  guest: { app: 'app', content: '[data-testid="device-login"]' },
+  user: { app: 'app', content: '[data-testid="device-card"]', seed: signedIn() },
+  empty: { app: 'empty', content: 'ion-content p' },
+};
+
 if (!args.includes('--no-build')) {
   /** @param {string} command */
   const run = (command, cwd = root) => execSync(command, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   console.log('building the app, the empty tabs app and the stand-in...');
-  run('npx ng build');
+  run('npm run build');
   run('npx ng build', join(root, 'bench/empty-tabs'));
   run('npm run build:service');
 }
@@ -99,14 +114,15 @@ try {
 async function report(browser) {
   printBundle();
   /** @type {Record<string, ReturnType<typeof startFigures>[]>} */
-  const starts = { app: [], empty: [] };
+  const figures = { guest: [], user: [], empty: [] };
   /** @type {ReturnType<typeof weatherFigures>[]} */
   const weather = [];
+  starts.user.seed = { ...starts.user.seed, _deviceList: await storedBoxes(browser) };
   for (let i = 0; i < RUNS; i++) {
-    for (const name of ['app', 'empty']) {
-      const { page, context } = await coldStart(browser, apps[name].url);
-      starts[name].push(await page.evaluate(startFigures));
-      if (name === 'app') weather.push(await weatherEntry(page));
+    for (const name of Object.keys(starts)) {
+      const { page, context } = await coldStart(browser, name);
+      figures[name].push(await page.evaluate(startFigures));
+      if (name === 'guest') weather.push(await weatherEntry(page));
       await context.close();
     }
     process.stdout.write(`\rcold starts: ${i + 1}/${RUNS}`);
@@ -114,7 +130,7 @@ async function report(browser) {
   /** @type {Record<string, Awaited<ReturnType<typeof newsList>>[]>} */
   const lists = { app: [], empty: [] };
   for (let i = 0; i < LIST_RUNS; i++) {
-    for (const name of ['app', 'empty']) lists[name].push(await newsList(browser, apps[name].url));
+    for (const name of ['app', 'empty']) lists[name].push(await newsList(browser, name));
     process.stdout.write(`\rcold starts: ${RUNS}/${RUNS}, news list runs: ${i + 1}/${LIST_RUNS}`);
   }
   console.log('\n');
@@ -122,23 +138,36 @@ async function report(browser) {
 
   /** @param {string} name */
   const start = (name) => {
-    const runs = starts[name];
-    const sizes = runs.map((r) => transferred(apps[name].www, r.resources));
+    const runs = figures[name];
+    const { www } = apps[starts[name].app];
+    const first = firstRound(www);
+    const sizes = runs.map((r) => transferred(www, r.resources));
+    const js = runs.map((r) => [...new Set(r.resources)].filter((f) => f.endsWith('.js')));
     return {
       usable: median(runs.map((r) => r.usable)),
+      firstPaint: median(runs.map((r) => r.firstPaint)),
       longest: median(runs.map((r) => r.longest)),
       js: median(sizes.map((s) => s.js)),
       css: median(sizes.map((s) => s.css)),
+      files: median(js.map((f) => f.length)),
+      later: median(js.map((f) => f.filter((path) => !first.has(path)).length)),
+      laterFiles: [...new Set(js.flatMap((f) => f.filter((path) => !first.has(path))))],
     };
   };
-  const a = start('app');
+  const g = start('guest');
+  const u = start('user');
   const e = start('empty');
   /** @param {string} name */
   const list = (name) => ({
     longTasks: median(lists[name].map((l) => l.longTasks)),
     longest: median(lists[name].map((l) => l.longest)),
+    worstTasks: Math.max(...lists[name].map((l) => l.longTasks)),
+    worstLongest: Math.max(...lists[name].map((l) => l.longest)),
     nodes: median(lists[name].map((l) => l.nodesPerItem)),
     heap: median(lists[name].map((l) => l.heapPerItem)),
+    fps: median(lists[name].map((l) => l.scroll.fps)),
+    p95: median(lists[name].map((l) => l.scroll.p95)),
+    slow: median(lists[name].map((l) => l.scroll.slow)),
   });
   const la = list('app');
   const le = list('empty');
@@ -146,24 +175,47 @@ async function report(browser) {
     entry: median(weather.map((x) => x.entry)),
     longTasks: median(weather.map((x) => x.longTasks)),
     longest: median(weather.map((x) => x.longest)),
+    worst: Math.max(...weather.map((x) => x.longest)),
   };
 
+  /** @param {string} label @param {ReturnType<typeof start>} a @param {number} usableLimit */
+  const startRows = (label, a, usableLimit) => [
+    [
+      `${label}: first tab's content usable`,
+      ms(a.usable),
+      ms(e.usable),
+      ratioMark(a.usable, e.usable, usableLimit),
+    ],
+    [`${label}: first paint`, ms(a.firstPaint), ms(e.firstPaint), ratio(a.firstPaint, e.firstPaint)],
+    [`${label}: JavaScript before usable, gzip`, kB(a.js), kB(e.js), ratioMark(a.js, e.js, 1.3)],
+    [
+      `${label}: JavaScript files before usable (in a second round)`,
+      `${a.files} (${a.later})`,
+      `${e.files} (${e.later})`,
+      '',
+    ],
+    [`${label}: CSS before usable, gzip`, kB(a.css), kB(e.css), ratio(a.css, e.css)],
+    [
+      `${label}: longest task before usable`,
+      ms(a.longest),
+      ms(e.longest),
+      ratioMark(a.longest, e.longest, 1.2),
+    ],
+  ];
   const rows = [
-    ['first tab usable', ms(a.usable), ms(e.usable), ratioMark(a.usable, e.usable, 1.25)],
-    ['JavaScript before it, gzip', kB(a.js), kB(e.js), ratioMark(a.js, e.js, 1.5)],
-    ['CSS before it, gzip', kB(a.css), kB(e.css), ratio(a.css, e.css)],
-    ['longest task before it', ms(a.longest), ms(e.longest), ratioMark(a.longest, e.longest, 1.3)],
+    ...startRows('guest', g, 1.15),
+    ...startRows('signed in, stored boxes', u, 1.25),
     [
       'weather tab, first entry (tap → pollutant grid)',
-      `${ms(w.entry)}, ${w.longTasks} long tasks, longest ${ms(w.longest)}`,
+      `${ms(w.entry)}, ${w.longTasks} long tasks, longest ${ms(w.longest)} (worst run ${ms(w.worst)})`,
       '',
-      mark(w.longest <= 100, 'no long task over 100 ms'),
+      mark(w.worst <= 100, 'no long task over 100 ms, every run'),
     ],
     [
       `news list paged to ${LIST_TARGET} items: long tasks`,
-      `${la.longTasks} (longest ${ms(la.longest)})`,
+      `${la.longTasks} (longest ${ms(la.longest)}; worst run ${la.worstTasks}, ${ms(la.worstLongest)})`,
       `${le.longTasks} (longest ${ms(le.longest)})`,
-      mark(la.longTasks <= 5 && la.longest <= 100, 'at most 5, none over 100 ms'),
+      mark(la.worstTasks <= 5 && la.worstLongest <= 100, 'at most 5, none over 100 ms, every run'),
     ],
     [
       'news list: DOM nodes per item',
@@ -173,18 +225,37 @@ async function report(browser) {
     ],
     ['news list: heap per item', kB(la.heap), kB(le.heap), ratio(la.heap, le.heap)],
     [
+      `news list at ${LIST_TARGET} items, ${SCROLL.duration / 1000} s of scrolling: frames a second`,
+      la.fps.toFixed(1),
+      le.fps.toFixed(1),
+      `${ratio(la.fps, le.fps)} ${mark(la.fps / le.fps >= 0.95, '≥ 0.95×')}`,
+    ],
+    ['news list scrolling: 95th-percentile frame', ms(la.p95), ms(le.p95), ratioMark(la.p95, le.p95, 1.2)],
+    ['news list scrolling: frames over 33 ms', String(la.slow), String(le.slow), ''],
+    [
       'parameter cipher, 1 KB record (not slowed)',
       `${cipher.toFixed(0)} µs`,
       '',
       mark(cipher <= 300, '≤ 300 µs'),
     ],
   ];
-  console.log(`medians of ${RUNS} cold starts (${LIST_RUNS} for the news list), CPU slowed down 4×, 390×844`);
+  console.log(
+    `medians of ${RUNS} cold starts of each kind (${LIST_RUNS} for the news list), CPU slowed down 4×, 390×844`,
+  );
   printTable(['figure', 'this app', 'empty tabs app', 'ratio / target'], rows);
+  const later = { guest: g.laterFiles, 'signed in': u.laterFiles };
+  for (const [label, files] of Object.entries(later)) {
+    if (files.length) console.log(`${label}, fetched in a second round: ${files.join(' ')}`);
+  }
 }
 
-/** @param {Browser} browser @param {string} url */
-async function coldStart(browser, url) {
+/**
+ * A start in a fresh browser context (nothing cached), after the store was seeded when the start asks for it.
+ * @param {Browser} browser @param {string} name
+ */
+async function coldStart(browser, name) {
+  const { app, content, seed } = starts[name];
+  const { url } = apps[app];
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: SHANGHAI,
@@ -192,13 +263,92 @@ async function coldStart(browser, url) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  await context.addInitScript(installProbe);
   const page = await context.newPage();
+  if (seed) {
+    // A blank page of the app's origin, so the store is written before any of the app has loaded.
+    const blank = `${url}bench-seed`;
+    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await page.goto(blank);
+    await page.evaluate(seedStore, seed);
+    await page.unroute(blank);
+  }
+  await context.addInitScript(installProbe, content);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.usableAt !== undefined, null, { timeout: 60_000 });
+  await Promise.race([
+    page.evaluate(() => window.__benchUsable),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${name}: not usable in 60 s`)), 60_000).unref(),
+    ),
+  ]);
   return { page, context, cdp };
+}
+
+/**
+ * The box list as the app stores it from the stand-in's reply (its IDs are made when the stand-in
+ * starts), so that the signed-in starts find what an earlier run of the app left.
+ * @param {Browser} browser
+ */
+async function storedBoxes(browser) {
+  const { page, context } = await coldStart(browser, 'user');
+  const handle = await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onsuccess = () => {
+          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('_deviceList');
+          get.onsuccess = () => {
+            const list = get.result;
+            open.result.close();
+            resolve(Array.isArray(list) && list.length && !String(list[0].ID).startsWith('bench') && list);
+          };
+        };
+      }),
+    null,
+    { timeout: 60_000 },
+  );
+  const list = await handle.jsonValue();
+  await context.close();
+  return list;
+}
+
+/**
+ * Writes the keys into the app's store as the app keeps it (IndexedDB "_ionicstorage", store "_ionickv").
+ * @param {Record<string, unknown>} values
+ */
+function seedStore(values) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('_ionicstorage', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('_ionickv');
+      open.result.createObjectStore('local-forage-detect-blob-support');
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('_ionickv', 'readwrite');
+      for (const [key, value] of Object.entries(values)) tx.objectStore('_ionickv').put(value, key);
+      tx.oncomplete = () => (db.close(), resolve(undefined));
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** The first account of the stand-in's fixtures with its boxes, stored as after an earlier run. */
+function signedIn() {
+  const accounts = JSON.parse(readFileSync(join(root, 'service/fixtures/accounts.json'), 'utf8'));
+  const { boxes, bindings } = JSON.parse(readFileSync(join(root, 'service/fixtures/devices.json'), 'utf8'));
+  const user = accounts[0].record;
+  /** @type {Record<string, unknown>[]} */
+  const list = bindings
+    .filter((/** @type {{ loginId: string }} */ b) => b.loginId === user.ID)
+    .map((/** @type {Record<string, unknown>} */ b, /** @type {number} */ i) => {
+      const box = boxes.find((/** @type {{ FSBIMEI: string }} */ x) => x.FSBIMEI === b['FSBIMEI']);
+      const { loginId: _, ...binding } = b;
+      return { ID: `bench${i + 1}`, ...binding, ...box, running: b['ISRUN'] === 1, showDeviceDetail: false };
+    });
+  return { user, _deviceList: list };
 }
 
 /** @param {Page} page */
@@ -208,9 +358,9 @@ async function weatherEntry(page) {
   return page.evaluate(weatherFigures);
 }
 
-/** @param {Browser} browser @param {string} url */
-async function newsList(browser, url) {
-  const { page, context, cdp } = await coldStart(browser, url);
+/** @param {Browser} browser @param {string} app */
+async function newsList(browser, app) {
+  const { page, context, cdp } = await coldStart(browser, app === 'app' ? 'guest' : 'empty');
   await page.getByTestId('tab-news').click();
   await page.waitForFunction(newsItemsShown, null, { timeout: 60_000 });
   await cdp.send('Performance.enable');
@@ -218,6 +368,7 @@ async function newsList(browser, url) {
   const first = await page.evaluate(newsItemsShown);
   const paged = await page.evaluate(pageNewsTo, LIST_TARGET);
   const after = await heapAndNodes(page, cdp);
+  const scroll = await page.evaluate(scrollFrames, SCROLL);
   await context.close();
   const items = paged.seen - first;
   return {
@@ -225,6 +376,7 @@ async function newsList(browser, url) {
     longest: paged.longest,
     nodesPerItem: (after.nodes - before.nodes) / items,
     heapPerItem: (after.heap - before.heap) / items,
+    scroll,
   };
 }
 
@@ -310,6 +462,28 @@ function benchNews(count) {
     CONTENT: '<p>正文</p>',
   }));
   return { articles, comments: [] };
+}
+
+/**
+ * The first round of fetches: the scripts and styles the page names itself, and every script they
+ * import statically, which the browser fetches before any of them runs. Anything else was asked for
+ * by a script once it ran (a dynamic import).
+ * @param {string} www
+ */
+function firstRound(www) {
+  const html = readFileSync(join(www, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const found = new Set();
+  /** @param {string} file */
+  const walk = (file) => {
+    if (found.has(`/${file}`)) return;
+    found.add(`/${file}`);
+    if (!file.endsWith('.js')) return;
+    const code = readFileSync(join(www, file), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) walk(m[1]);
+  };
+  named.forEach(walk);
+  return found;
 }
 
 /** @param {string} www @param {string[]} paths */

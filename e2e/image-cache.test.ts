@@ -124,6 +124,28 @@ test('reports the bytes it holds and empties itself', async ({ page }) => {
   expect(await downloads('test-1.png')).toBe(2);
 });
 
+test('a picture it has just shown is no longer given out once it is emptied', async ({ page }) => {
+  const url = picture('test-1.png');
+  const after = await page.evaluate(async (u) => {
+    type Cache = {
+      init(): Promise<void>;
+      isCached(url: string): Promise<boolean>;
+      getCachedFileURL(url: string): Promise<string | undefined>;
+      cacheFile(url: string): Promise<void>;
+      clearAll(): Promise<void>;
+    };
+    const { ImageCache } = (window as unknown as { imageCacheUnderTest: { ImageCache: new () => Cache } })
+      .imageCacheUnderTest;
+    const cache = new ImageCache();
+    await cache.init();
+    await cache.cacheFile(u);
+    const shown = [await cache.isCached(u), (await cache.getCachedFileURL(u)) !== undefined];
+    await cache.clearAll();
+    return [...shown, await cache.isCached(u), await cache.getCachedFileURL(u)];
+  }, url);
+  expect(after).toEqual([true, true, false, undefined]);
+});
+
 for (const [failure, url] of [
   ['a missing picture', picture('missing.png')],
   ['a host that does not allow the download', `${STAND_IN}/__test__/uploads-nocors/test-1.png`],

@@ -9,7 +9,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize, isPlatform } from '@ionic/core/components';
 
 /**
@@ -31,7 +31,8 @@ export function frameworkConfig(ios: boolean) {
 /**
  * What provideIonicAngular sets up, less its modal and popover controllers: made eager there, they
  * would bring both components into the first bundle. The modal controller comes with the first
- * modal (Overlays); the app has no popover.
+ * modal (Overlays); the app has no popover. Nor the router outlet's input binding: the app has no
+ * router, and that binding alone would bring the whole Angular router into the first bundle.
  */
 export function provideScreenFramework(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -40,7 +41,6 @@ export function provideScreenFramework(config: IonicConfig): EnvironmentProvider
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

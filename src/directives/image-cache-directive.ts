@@ -96,17 +96,43 @@ export async function inTurn<T>(gone: AbortSignal, job: () => Promise<T>): Promi
 
 interface Watcher {
   observer: IntersectionObserver;
-  actions: Map<Element, () => void>;
+  actions: Map<Element, () => boolean>;
 }
 
 /** One observer per scroll area, shared by all its pictures. */
 const watchers = new WeakMap<Element | Document, Watcher>();
 
+/** Most pictures started in one idle moment; each sets an address, which starts the picture's loading. */
+const PER_IDLE = 3;
+/** Longest a picture that came near waits for an idle moment. */
+const IDLE_WAIT = 100;
+/** Each gives whether it started a picture: the card may have gone meanwhile. */
+const due: (() => boolean)[] = [];
+
+/**
+ * Starts the pictures that came near between frames rather than in the frame that moved them: the
+ * observer reports during a frame, and a scroll must not wait for their steps.
+ */
+function startWhenIdle(start: () => boolean): void {
+  if (due.push(start) > 1) return;
+  const next = () => {
+    let started = 0;
+    while (due.length && started < PER_IDLE) if (due.shift()?.()) started += 1;
+    if (due.length) idle(next);
+  };
+  idle(next);
+}
+
+function idle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT });
+  else setTimeout(work, 0);
+}
+
 function watcherFor(root: Element | null): Watcher {
   const key = root ?? document;
   let watcher = watchers.get(key);
   if (!watcher) {
-    const actions = new Map<Element, () => void>();
+    const actions = new Map<Element, () => boolean>();
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
@@ -114,7 +140,7 @@ function watcherFor(root: Element | null): Watcher {
           const act = actions.get(entry.target);
           actions.delete(entry.target);
           observer.unobserve(entry.target);
-          act?.();
+          if (act) startWhenIdle(act);
         }
       },
       { root, rootMargin: NEAR_MARGIN },
@@ -139,7 +165,8 @@ function whenNear(el: Element, act: () => void): () => void {
   const watch = (root: Element | null) => {
     if (stopped) return;
     watcher = watcherFor(root);
-    watcher.actions.set(el, act);
+    // Run later: a card that went meanwhile starts nothing.
+    watcher.actions.set(el, () => !stopped && (act(), true));
     watcher.observer.observe(el);
   };
   // The margin only widens the root's own box, so the root must be the scroll area itself.

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 
 export const IMAGE_CACHE_NAME = 'ostrel-images';
+/** Pictures kept in memory after a read from the store, so a card drawn again reads nothing. */
+export const PICTURES_IN_MEMORY = 40;
 
 /**
  * Downloaded pictures kept on the phone, in the web view's Cache Storage. A cached picture is handed
@@ -12,6 +14,8 @@ export class ImageCache {
 
   private cache?: Cache;
   private readonly released: string[] = [];
+  /** The bytes of the pictures read last, by address, oldest first. */
+  private readonly inMemory = new Map<string, Promise<Blob>>();
 
   /** Opens the store; on any failure the cache stays not ready and the app goes on without it. */
   async init(): Promise<void> {
@@ -26,8 +30,12 @@ export class ImageCache {
 
   async isCached(url: string): Promise<boolean> {
     if (!this.cache) return false;
+    if (this.inMemory.has(url)) return true;
     try {
-      return (await this.cache.match(url)) !== undefined;
+      const response = await this.cache.match(url);
+      // Read now: the local address is asked for next, and needs no second look-up then.
+      if (response) this.remember(url, response.blob());
+      return response !== undefined;
     } catch {
       return false;
     }
@@ -39,10 +47,29 @@ export class ImageCache {
    */
   async getCachedFileURL(url: string): Promise<string | undefined> {
     try {
-      const response = await this.cache?.match(url);
-      return response ? URL.createObjectURL(await response.blob()) : undefined;
+      let bytes = this.inMemory.get(url);
+      if (!bytes) {
+        const response = await this.cache?.match(url);
+        if (!response) return undefined;
+        bytes = response.blob();
+      }
+      this.remember(url, bytes);
+      return URL.createObjectURL(await bytes);
     } catch {
+      this.inMemory.delete(url);
       return undefined;
+    }
+  }
+
+  /** Keeps the bytes as the newest in memory, dropping the oldest beyond `PICTURES_IN_MEMORY`. */
+  private remember(url: string, bytes: Promise<Blob>): void {
+    this.inMemory.delete(url);
+    this.inMemory.set(url, bytes);
+    // A failed read is not kept: the store is asked again next time.
+    bytes.catch(() => this.inMemory.get(url) === bytes && this.inMemory.delete(url));
+    for (const oldest of this.inMemory.keys()) {
+      if (this.inMemory.size <= PICTURES_IN_MEMORY) break;
+      this.inMemory.delete(oldest);
     }
   }
 
@@ -82,6 +109,7 @@ export class ImageCache {
    */
   async clearAll(): Promise<void> {
     const cache = this.requireCache();
+    this.inMemory.clear();
     for (const request of await cache.keys()) await cache.delete(request);
   }
 

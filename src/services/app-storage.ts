@@ -1,35 +1,39 @@
 import { Injectable } from '@angular/core';
 
-import { KeyValueStore, keyValueStore } from './key-value-store';
+import { KeyValueStore, earlyReads, keyValueStore } from './key-value-store';
 
 /**
  * The persistent key-value store, kept where and as Ionic Storage kept it with its defaults. One
- * instance for the whole app; every call waits for the store to be opened once.
+ * instance for the whole app; every call waits for the store to be opened once. The first read of a
+ * key read while the app started takes that read's answer, unless the key was written since.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStorage {
   private ready?: Promise<KeyValueStore>;
 
   private open(): Promise<KeyValueStore> {
-    this.ready ??= Promise.resolve().then(keyValueStore);
+    this.ready ??= Promise.resolve().then(() => earlyReads()?.store ?? keyValueStore());
     return this.ready;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    const value = await (await this.open()).get(key);
+    const value = await (earlyReads()?.take(key) ?? (await this.open()).get(key));
     return value === undefined ? null : (value as T);
   }
 
   async set<T>(key: string, value: T): Promise<T> {
+    earlyReads()?.drop(key);
     await (await this.open()).set(key, value);
     return value;
   }
 
   async remove(key: string): Promise<void> {
+    earlyReads()?.drop(key);
     await (await this.open()).remove(key);
   }
 
   async clear(): Promise<void> {
+    earlyReads()?.drop();
     await (await this.open()).clear();
   }
 

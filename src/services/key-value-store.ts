@@ -20,6 +20,45 @@ const LOCAL_PREFIX = `${DB_NAME}/${STORE_NAME}/`;
 // localforage's marker for binary values in localStorage; the app never stores any.
 const BINARY_MARKER = '__lfsc__:';
 
+/** The store opened while the app starts, and the reads begun then (see `readEarly`). */
+export interface EarlyReads {
+  store: KeyValueStore;
+  /** Every read has answered or failed. */
+  settled: Promise<void>;
+  /** The read begun for the key, handed out once; none after a write of the key (`drop`). */
+  take(key: string): Promise<unknown> | undefined;
+  /** Forgets the read of the key, or of every key. */
+  drop(key?: string): void;
+}
+
+let early: EarlyReads | undefined;
+
+/**
+ * Opens the store and starts reading `keys` before the framework is up, so that the first screen does
+ * not wait for reads it could only start once it is drawn. Kept for the app store's first reads.
+ */
+export function readEarly(keys: readonly string[]): EarlyReads {
+  const store = keyValueStore();
+  const reads = new Map(keys.map((key) => [key, store.get(key)]));
+  const settled = Promise.allSettled(reads.values()).then(() => undefined);
+  early = {
+    store,
+    settled,
+    take: (key) => {
+      const read = reads.get(key);
+      reads.delete(key);
+      return read;
+    },
+    drop: (key) => (key === undefined ? reads.clear() : void reads.delete(key)),
+  };
+  return early;
+}
+
+/** What `readEarly` began, if it ran. */
+export function earlyReads(): EarlyReads | undefined {
+  return early;
+}
+
 /** The store; IndexedDB is opened with the first call that needs it. */
 export function keyValueStore(): KeyValueStore {
   return typeof indexedDB === 'undefined' ? localStore() : indexedStore();

@@ -40,6 +40,17 @@ describe('UserStore', () => {
     expect(storage.get).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (users: UserStore) => Promise<unknown>, StoredUser]>([
+    ['a read', (users) => users.load(), RECORD],
+    ['a write', (users) => users.write(''), ''],
+    ['clearing the store', (users) => users.clearStore(), null],
+  ])('knows the value held only after %s', async (_name, act, value) => {
+    const { users } = setUp({ user: RECORD });
+    expect(users.known()).toBeUndefined();
+    await act(users);
+    expect(users.known()).toEqual(value);
+  });
+
   it('tries the start read again after it failed', async () => {
     const { users, storage } = setUp({ user: RECORD });
     storage.get.mockRejectedValueOnce(new Error('closed'));

@@ -80,6 +80,7 @@ export class UserStore {
   });
 
   private loaded?: Promise<unknown>;
+  private hasRead = false;
   /** Counts writes, so a read that a write overtook does not bring back the older value. */
   private writes = 0;
 
@@ -99,11 +100,17 @@ export class UserStore {
     return this.record();
   }
 
+  /** The value held, once "user" has been read or written; undefined before. */
+  known(): HeldUser | undefined {
+    return this.hasRead ? this.value() : undefined;
+  }
+
   /** Reads "user" from the store again, for the moments that must not trust memory. */
   async refresh(): Promise<HeldUser> {
     const writes = this.writes;
     const stored = await this.storage.get<unknown>(USER_KEY);
     if (writes === this.writes) this.value.set(isUserRecord(stored) || stored === '' ? stored : null);
+    this.hasRead = true;
     return this.value();
   }
 
@@ -118,6 +125,7 @@ export class UserStore {
     this.writes += 1;
     // A copy, as the store keeps one: the writer's later edits of its object stay its own.
     this.value.set(structuredClone(value));
+    this.hasRead = true;
   }
 
   /** Wipes every key of the store, "user" among them, until "user" is written again. */
@@ -125,6 +133,7 @@ export class UserStore {
     await this.storage.clear();
     this.writes += 1;
     this.value.set(null);
+    this.hasRead = true;
   }
 
   /** Stores the record, then publishes "$refreshUserData" (with the payload when one is given). */

@@ -45,8 +45,9 @@ export class TabsPage implements OnInit, AfterViewInit {
   private readonly appNav = inject(AppNav);
 
   // Each tab's root page, loaded with its module on the tab's first visit. The first tab is shown at
-  // start, so its page comes with the first bundle instead of a second round of loading.
-  readonly tab0Root: PageLoader = () => Promise.resolve(TabDevicePage);
+  // start, so its page comes with the first bundle instead of a second round of loading; it is made
+  // in a task after the one that made the tab bar, so that the start is not one long task.
+  readonly tab0Root: PageLoader = () => new Promise((resolve) => setTimeout(() => resolve(TabDevicePage)));
   readonly tab1Root: PageLoader = () =>
     import('../../pages/home-news-page/home-news-page').then((m) => m.HomeNewsPage);
   readonly tab2Root: PageLoader = () =>

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, navigateOutline, pricetag, trash } from 'ionicons/icons';
 
+import { BackButton } from '../../components/back-button/back-button';
 import { Events } from '../../services/events';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
@@ -40,7 +40,7 @@ type Closable = Pick<IonItemSliding, 'close'>;
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonIcon,
     IonContent,

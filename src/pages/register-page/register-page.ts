@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosed, mailOpen, phonePortrait } from 'ionicons/icons';
 
+import { BackButton } from '../../components/back-button/back-button';
 import { Events } from '../../services/events';
 import { AccountApi } from '../../services/account-api';
 import { AppNav } from '../../services/app-nav';
@@ -59,7 +59,7 @@ addIcons({
     IonHeader,
     IonTitle,
     IonToolbar,
-    IonBackButton,
+    BackButton,
     IonButtons,
     IonButton,
     IonList,

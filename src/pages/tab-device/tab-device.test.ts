@@ -51,6 +51,20 @@ describe('TabDevicePage list', () => {
     expect(world.api.argsOf('getDeviceList')).toEqual([['u-2']]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a guest', '', false],
+    ['a logged-in user', USER, true],
+  ])('made after the start read, draws %s from the first render', async (_name, user, loggedIn) => {
+    const world = new DeviceWorld({ user });
+    world.api.answer('getDeviceList', ok([]));
+    world.install();
+    await TestBed.inject(UserStore).load();
+    const page = TestBed.runInInjectionContext(() => new TabDevicePage());
+    expect(page.loggedIn()).toBe(loggedIn);
+    await settle();
+    expect(page.loggedIn()).toBe(loggedIn);
+  });
+
   it('an entry shows stored records but keeps the list on screen over an empty or missing store', async () => {
     const { world, page } = await setUp({ user: USER }, ok([]));
     const shown = page.deviceList();

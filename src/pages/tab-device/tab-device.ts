@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,8 +10,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
 import { Events } from '../../services/events';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
@@ -52,10 +52,12 @@ const NOT_READ_YET = '1';
     IonRefresher,
     IonRefresherContent,
     IonTitle,
-    IonToggle,
     IonToolbar,
     DigitalSeparationPipe,
   ],
+  // The toggle straight from the framework's web component: Angular's wrapper brings the forms
+  // package with it, and the cards bind its state and change event only.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabDevicePage {
   private readonly events = inject(Events);
@@ -64,13 +66,15 @@ export class TabDevicePage {
   private readonly devices = inject(DeviceListStore);
   private readonly boxSwitch = inject(BoxSwitch);
 
-  readonly user = signal<StoredUser | typeof NOT_READ_YET>(NOT_READ_YET);
+  // The start's read has usually answered before this page is made: then it is drawn with its value.
+  readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
   readonly deviceList = signal<DeviceRecord[]>([]);
   isRunnning = false;
   readonly pageDidLoad = signal(false);
   readonly deviceName = deviceName;
 
   constructor() {
+    defineToggle();
     this.events.subscribe(REFRESH_USER_DATA, () => void this.reload());
     void this.firstLoad();
   }

@@ -17,7 +17,7 @@ export class AqiGauge {
   private painted?: Promise<void>;
 
   private load(): Promise<typeof Chart> {
-    this.library ??= import('chart.js').then(({ Chart, DoughnutController, ArcElement }) => {
+    this.library ??= import('./chart-parts').then(({ Chart, DoughnutController, ArcElement }) => {
       Chart.register(DoughnutController, ArcElement);
       Chart.defaults.animation = { ...Chart.defaults.animation, duration: 500 };
       return Chart;
