@@ -94,3 +94,54 @@ test('rename and delete a box from the Me tab', async ({ page }) => {
   await expect(page.getByTestId('device-card')).toHaveCount(0);
   await expect(page.getByTestId('device-empty')).toBeVisible();
 });
+
+declare global {
+  interface Window {
+    /** The fade of each box list block, as it was made. */
+    __listFades?: { start: number; duration: unknown }[];
+    /** When the device tab's page was first shown. */
+    __tabShownAt?: number;
+  }
+}
+
+test('the box list fades in as it appears, and at start fades in with the page being made', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const fades: NonNullable<Window['__listFades']> = (window.__listFades = []);
+    new MutationObserver(() => {
+      const tab = document.querySelector('page-tab-device');
+      if (tab && window.__tabShownAt === undefined && !tab.classList.contains('ion-page-invisible')) {
+        window.__tabShownAt = performance.now();
+      }
+      const list = document.querySelector<HTMLElement & { seen?: true }>('[data-testid="device-list"]');
+      if (!list || list.seen) return;
+      list.seen = true;
+      const fade = list.getAnimations()[0];
+      fades.push({
+        start: fade ? Number(fade.startTime) : NaN,
+        duration: fade?.effect?.getTiming().duration,
+      });
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  const seen = () => page.evaluate(() => ({ fades: window.__listFades!, shownAt: window.__tabShownAt }));
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', {});
+  await openApp(page);
+  await logInFromDeviceTab(page, tel, 'secret1');
+  await page.getByTestId('device-empty-add').click();
+  await bindBox(page, freshImei(), '书房');
+  await expect(page.getByTestId('device-card')).toHaveCount(1);
+  const onShownPage = await seen();
+  expect(onShownPage.fades).toHaveLength(1);
+  expect(onShownPage.fades[0].duration).toBe(150);
+  expect(onShownPage.fades[0].start).toBeGreaterThanOrEqual(onShownPage.shownAt!);
+
+  // Started again with the list stored: it is drawn with the page, and its fade runs as the page is made.
+  await openApp(page);
+  await expect.poll(async () => (await seen()).shownAt).toBeDefined();
+  const atStart = await seen();
+  expect(atStart.fades).toHaveLength(1);
+  expect(atStart.fades[0].duration).toBe(150);
+  expect(atStart.fades[0].start).toBeLessThan(atStart.shownAt!);
+});

@@ -43,6 +43,35 @@ describe('reads begun before the app is up', () => {
     expect(await storage.get('user')).toEqual({ ID: 1 });
   });
 
+  it('tells what the start read gave once it has answered, as a copy, until the key is written', async () => {
+    stored('user', { ID: 1 });
+    const { settled } = readEarly(['user', '_deviceList']);
+    const storage = new AppStorage();
+    expect(storage.known('user')).toBeUndefined();
+    await settled;
+    const known = storage.known('user');
+    expect(known).toEqual({ value: { ID: 1 } });
+    (known!.value as { ID: number }).ID = 9;
+    expect(await storage.get('user')).toEqual({ ID: 1 });
+    expect(storage.known('_deviceList')).toEqual({ value: null });
+    expect(storage.known('other')).toBeUndefined();
+    await storage.set('user', { ID: 2 });
+    expect(storage.known('user')).toBeUndefined();
+  });
+
+  it.each([
+    ['a write', (s: AppStorage) => s.set('user', { ID: 3 })],
+    ['emptying the store', (s: AppStorage) => s.clear()],
+  ])('knows nothing of a read that %s overtook', async (_name, write) => {
+    stored('user', { ID: 1 });
+    const { settled } = readEarly(['user']);
+    const storage = new AppStorage();
+    const writing = write(storage);
+    await settled;
+    await writing;
+    expect(storage.known('user')).toBeUndefined();
+  });
+
   it('gives a failed early read to the first read, as a failed read would', async () => {
     localStorage.setItem('_ionicstorage/_ionickv/user', '{not json');
     readEarly(['user']);

@@ -21,6 +21,15 @@ export class AppStorage {
     return value === undefined ? null : (value as T);
   }
 
+  /**
+   * The value the start's read of the key gave, once it has answered and while the key has not been
+   * written since: for a first screen drawn at once with what is stored. A copy, as a read gives.
+   */
+  known(key: string): { value: unknown } | undefined {
+    const answer = earlyReads()?.answered(key);
+    return answer && { value: structuredClone(answer.value) };
+  }
+
   async set<T>(key: string, value: T): Promise<T> {
     earlyReads()?.drop(key);
     await (await this.open()).set(key, value);

@@ -82,10 +82,20 @@ export class DeviceListStore {
       void this.storage.set(DEVICE_LIST_KEY, []).catch(() => undefined);
       return undefined;
     }
-    // A list stored by an older version may hold items that are not records: the cards cannot draw them.
-    const records = Array.isArray(stored) ? stored.filter(isPlainRecord) : [];
-    return records.length > 0 ? (records as DeviceRecord[]) : undefined;
+    return storedRecords(stored);
   }
+
+  /** The stored list as the start's read gave it, when it has answered and holds records. */
+  known(): DeviceRecord[] | undefined {
+    const read = this.storage.known(DEVICE_LIST_KEY);
+    return read && storedRecords(read.value);
+  }
+}
+
+// A list stored by an older version may hold items that are not records: the cards cannot draw them.
+function storedRecords(stored: unknown): DeviceRecord[] | undefined {
+  const records = Array.isArray(stored) ? stored.filter(isPlainRecord) : [];
+  return records.length > 0 ? (records as DeviceRecord[]) : undefined;
 }
 
 /** The box switch of the device tab and the control panel. */

@@ -7,7 +7,12 @@ import { AnimationCallbackEvent } from '@angular/core';
  * listener each time. A script animation runs to its end whether the element is shown or not.
  */
 export function fadeIn(event: AnimationCallbackEvent, duration: number): void {
-  event.target.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
+  fadeElementIn(event.target, duration);
   // Typed as a bare Function by Angular; it takes nothing and returns nothing.
   (event.animationComplete as () => void)();
+}
+
+/** From opacity 0 to 1, linear; a script animation, for the reason above. */
+export function fadeElementIn(el: Element, duration: number): Animation {
+  return el.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
 }

@@ -27,6 +27,8 @@ export interface EarlyReads {
   settled: Promise<void>;
   /** The read begun for the key, handed out once; none after a write of the key (`drop`). */
   take(key: string): Promise<unknown> | undefined;
+  /** What the read of the key gave, once it has answered, until a write of the key (`drop`). */
+  answered(key: string): { value: unknown } | undefined;
   /** Forgets the read of the key, or of every key. */
   drop(key?: string): void;
 }
@@ -40,6 +42,15 @@ let early: EarlyReads | undefined;
 export function readEarly(keys: readonly string[]): EarlyReads {
   const store = keyValueStore();
   const reads = new Map(keys.map((key) => [key, store.get(key)]));
+  const answers = new Map<string, { value: unknown }>();
+  /** Keys written since the reads began: their answers are no longer what the store holds. */
+  const written = new Set<string>();
+  for (const [key, read] of reads) {
+    read.then(
+      (value) => void (written.has(key) || answers.set(key, { value })),
+      () => undefined,
+    );
+  }
   const settled = Promise.allSettled(reads.values()).then(() => undefined);
   early = {
     store,
@@ -49,7 +60,14 @@ export function readEarly(keys: readonly string[]): EarlyReads {
       reads.delete(key);
       return read;
     },
-    drop: (key) => (key === undefined ? reads.clear() : void reads.delete(key)),
+    answered: (key) => answers.get(key),
+    drop: (key) => {
+      for (const each of key === undefined ? keys : [key]) {
+        reads.delete(each);
+        answers.delete(each);
+        written.add(each);
+      }
+    },
   };
   return early;
 }

@@ -6,7 +6,12 @@ import type { AppStorage } from '../services/app-storage';
  * not change what is stored. `data` is the test's own view of the store (no copies there); writes
  * that succeed are noted in `log` as "set:<key>", "remove:<key>" and "clear".
  */
-export class MemoryStorage implements Pick<AppStorage, 'get' | 'set' | 'remove' | 'clear' | 'keys'> {
+export class MemoryStorage implements Pick<
+  AppStorage,
+  'get' | 'known' | 'set' | 'remove' | 'clear' | 'keys'
+> {
+  /** What the start's reads gave (none unless a test sets it): each kept until its key is written. */
+  readonly early = new Map<string, unknown>();
   /** Each successful `set`, with a copy of its value. */
   readonly writes: [string, unknown][] = [];
   /** Make the next reads (`get`, `keys`) or writes (`set`, `remove`, `clear`) reject. */
@@ -27,7 +32,12 @@ export class MemoryStorage implements Pick<AppStorage, 'get' | 'set' | 'remove' 
     return this.read(() => (this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null));
   }
 
+  known(key: string): { value: unknown } | undefined {
+    return this.early.has(key) ? { value: structuredClone(this.early.get(key)) } : undefined;
+  }
+
   set<T>(key: string, value: T): Promise<T> {
+    this.early.delete(key);
     return this.write(`set:${key}`, () => {
       const copy = structuredClone(value);
       this.data.set(key, copy);
@@ -37,10 +47,12 @@ export class MemoryStorage implements Pick<AppStorage, 'get' | 'set' | 'remove' 
   }
 
   remove(key: string): Promise<void> {
+    this.early.delete(key);
     return this.write(`remove:${key}`, () => void this.data.delete(key));
   }
 
   clear(): Promise<void> {
+    this.early.clear();
     return this.write('clear', () => this.data.clear());
   }
 

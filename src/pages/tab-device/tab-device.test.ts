@@ -65,6 +65,19 @@ describe('TabDevicePage list', () => {
     expect(page.loggedIn()).toBe(loggedIn);
   });
 
+  it.each([
+    ['stored boxes', [box({ ID: 'a' })], ['a']],
+    ['a damaged list', [null, 'x'], []],
+    ['nothing stored', null, []],
+  ])('is made with what the start read of the list gave: %s', async (_name, early, ids) => {
+    const world = new DeviceWorld({ user: USER });
+    world.storage.early.set('_deviceList', early);
+    world.api.answer('getDeviceList', ok([]));
+    world.install();
+    const page = TestBed.runInInjectionContext(() => new TabDevicePage());
+    expect(page.deviceList().map((r) => r.ID)).toEqual(ids);
+  });
+
   it('an entry shows stored records but keeps the list on screen over an empty or missing store', async () => {
     const { world, page } = await setUp({ user: USER }, ok([]));
     const shown = page.deviceList();

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
 import { Events } from '../../services/events';
+import { FadeInDirective } from '../../directives/fade-in-directive';
 import { DigitalSeparationPipe } from '../../pipes/digital-separation-pipe';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../services/device-list';
@@ -54,6 +55,7 @@ const NOT_READ_YET = '1';
     IonTitle,
     IonToolbar,
     DigitalSeparationPipe,
+    FadeInDirective,
   ],
   // The toggle straight from the framework's web component: Angular's wrapper brings the forms
   // package with it, and the cards bind its state and change event only.
@@ -68,7 +70,8 @@ export class TabDevicePage {
 
   // The start's read has usually answered before this page is made: then it is drawn with its value.
   readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
-  readonly deviceList = signal<DeviceRecord[]>([]);
+  // Likewise the stored boxes, so the list block comes with the page, not a frame after it.
+  readonly deviceList = signal<DeviceRecord[]>(this.devices.known() ?? []);
   isRunnning = false;
   readonly pageDidLoad = signal(false);
   readonly deviceName = deviceName;
