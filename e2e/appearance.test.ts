@@ -1,7 +1,15 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { source as AXE } from 'axe-core';
 
-import { clearFaults, freshTel, openApp, seedAccount, setFault, startLoggedIn } from './helpers';
+import {
+  clearFaults,
+  freshTel,
+  openApp,
+  seedAccount,
+  sendLoginFromMeTab,
+  setFault,
+  startLoggedIn,
+} from './helpers';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -179,11 +187,7 @@ test('toasts keep clear of the tab bar and of the header', async ({ page }) => {
   const tel = freshTel();
   await seedAccount(tel, 'secret1', { NICK: '小明' });
   await openApp(page);
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('me-card').click();
-  await page.getByTestId('login-tel').locator('input').fill(tel);
-  await page.getByTestId('login-password').locator('input').fill('secret1');
-  await page.getByTestId('login-submit').click();
+  await sendLoginFromMeTab(page, tel, 'secret1');
   // Shown on the login page, it is still up once the tab bar is back.
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByTestId('me-arrow')).toBeVisible();

@@ -148,6 +148,35 @@ export async function startLoggedIn(
   return record;
 }
 
+/** Opens the login page from the Me tab's user card, fills the login form and sends it. */
+export async function sendLoginFromMeTab(page: Page, tel: string, password: string): Promise<void> {
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-card').click();
+  await page.getByTestId('login-tel').locator('input').fill(tel);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Logs in from the Me tab's user card and waits until the card shows the user. */
+export async function logInFromMeTab(page: Page, tel: string, password: string): Promise<void> {
+  await sendLoginFromMeTab(page, tel, password);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('me-arrow')).toBeVisible();
+}
+
+/** On the open login page: the registration slide with a number, its SMS code and a password typed. */
+export async function fillRegistration(page: Page, tel: string, password = 'secret1'): Promise<void> {
+  const login = page.locator('page-login-page');
+  await login.getByTestId('register-tab').click();
+  await login.getByTestId('register-tel').locator('input').fill(tel);
+  await login.getByTestId('code-button').click();
+  await login
+    .getByTestId('register-code')
+    .locator('input')
+    .fill(await smsCode(tel));
+  await login.getByTestId('register-password').locator('input').fill(password);
+}
+
 /** A fresh mobile number per test, so tests never share an account. */
 export function freshTel(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;

@@ -10,6 +10,7 @@ import {
   received,
   seedAccount,
   setFault,
+  logInFromMeTab,
 } from './helpers';
 
 const newsTab = (page: Page) => page.getByTestId('tab-news');
@@ -18,16 +19,6 @@ const detail = (page: Page) => page.locator('news-detail');
 // Ionic's scroll assist puts a disabled copy of a focused text area beside it for a moment.
 const composerText = (page: Page) =>
   page.locator('news-commend-modal').getByTestId('commend-text').locator('textarea:not(.cloned-input)');
-
-async function logIn(page: Page, tel: string, password: string): Promise<void> {
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('me-card').click();
-  await page.getByTestId('login-tel').locator('input').fill(tel);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByTestId('me-arrow')).toBeVisible();
-}
 
 async function openArticle(page: Page, title: string): Promise<void> {
   await cards(page).filter({ hasText: title }).click();
@@ -85,7 +76,7 @@ test('a logged-in user comments, replies and likes, and the list card counts the
   const tel = freshTel();
   await seedAccount(tel, 'secret1', { NICK: '读者甲', SEX: 2 });
   await openApp(page);
-  await logIn(page, tel, 'secret1');
+  await logInFromMeTab(page, tel, 'secret1');
   await newsTab(page).click();
   const card = cards(page).filter({ hasText: '春季花粉过敏防护指南' });
   const before = Number((await card.textContent())?.match(/评论：(\d+)/)?.[1]);
@@ -133,7 +124,7 @@ test('a composer closed by the back button while it sends leaves a composer open
   const tel = freshTel();
   await seedAccount(tel, 'secret1', { NICK: '读者丙' });
   await openApp(page);
-  await logIn(page, tel, 'secret1');
+  await logInFromMeTab(page, tel, 'secret1');
   await newsTab(page).click();
   await openArticle(page, '如何正确更换滤网');
   const composer = page.locator('news-commend-modal');

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { freshTel, openApp, smsCode } from './helpers';
+import { fillRegistration, freshTel, openApp } from './helpers';
 
 const login = (page: Page) => page.locator('page-login-page');
 const wizard = (page: Page) => page.locator('page-set-full-info');
@@ -57,14 +57,7 @@ test('an edge swipe leaves the profile wizard on screen, and pops pages again on
 }) => {
   const tel = freshTel();
   await openLogin(page);
-  await login(page).getByTestId('register-tab').click();
-  await login(page).getByTestId('register-tel').locator('input').fill(tel);
-  await login(page).getByTestId('code-button').click();
-  await login(page)
-    .getByTestId('register-code')
-    .locator('input')
-    .fill(await smsCode(tel));
-  await login(page).getByTestId('register-password').locator('input').fill('secret1');
+  await fillRegistration(page, tel);
   await login(page).getByTestId('agreement-link').click();
   await page.locator('ion-modal').getByRole('button', { name: '同意' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

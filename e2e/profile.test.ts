@@ -5,13 +5,13 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import {
   account,
   clearFaults,
+  fillRegistration,
   freshTel,
   openApp,
   pressBack,
   readStore,
   received,
   seedAccount,
-  smsCode,
   writeStore,
 } from './helpers';
 
@@ -38,14 +38,7 @@ async function register(page: Page, tel: string): Promise<void> {
   await openMeTab(page);
   await page.getByTestId('me-card').click();
   const login = page.locator('page-login-page');
-  await login.getByTestId('register-tab').click();
-  await login.getByTestId('register-tel').locator('input').fill(tel);
-  await login.getByTestId('code-button').click();
-  await login
-    .getByTestId('register-code')
-    .locator('input')
-    .fill(await smsCode(tel));
-  await login.getByTestId('register-password').locator('input').fill('secret1');
+  await fillRegistration(page, tel);
   await login.getByTestId('agreement-link').click();
   await page.locator('ion-modal').getByRole('button', { name: '同意' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

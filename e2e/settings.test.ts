@@ -12,20 +12,10 @@ import {
   smsCode,
   storeKeys,
   writeStore,
+  logInFromMeTab,
 } from './helpers';
 
 const meTab = (page: Page) => page.getByTestId('tab-me');
-
-/** Logs in from the Me tab's user card and waits until the card shows the user. */
-async function logIn(page: Page, tel: string, password: string): Promise<void> {
-  await meTab(page).click();
-  await page.getByTestId('me-card').click();
-  await page.getByTestId('login-tel').locator('input').fill(tel);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByTestId('me-arrow')).toBeVisible();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('me-setting').click();
@@ -36,7 +26,7 @@ async function loggedInUser(page: Page): Promise<{ tel: string; record: Record<s
   const tel = freshTel();
   const record = await seedAccount(tel, 'secret1', { NICK: '设置测试' });
   await openApp(page);
-  await logIn(page, tel, 'secret1');
+  await logInFromMeTab(page, tel, 'secret1');
   return { tel, record };
 }
 

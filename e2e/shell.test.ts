@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { freshTel, openApp, pressBack, received, seedAccount, writeStore } from './helpers';
+import {
+  freshTel,
+  openApp,
+  pressBack,
+  received,
+  seedAccount,
+  sendLoginFromMeTab,
+  writeStore,
+} from './helpers';
 
 const tabs = ['device', 'news', 'weather', 'me'] as const;
 
@@ -82,11 +90,7 @@ test('the stand-in deciphers what the app enciphers, fields in the caller order'
   const tel = freshTel();
   await seedAccount(tel, 'pass123', { NICK: '小澄' });
   await openApp(page);
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('me-card').click();
-  await page.getByTestId('login-tel').locator('input').fill(tel);
-  await page.getByTestId('login-password').locator('input').fill('pass123');
-  await page.getByTestId('login-submit').click();
+  await sendLoginFromMeTab(page, tel, 'pass123');
   await expect(page.getByTestId('me-name')).toHaveText('小澄');
   const login = (await received('doLogin')).filter((r) => String(r.params['tel']) === tel);
   expect(login).toHaveLength(1);

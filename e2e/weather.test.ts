@@ -3,6 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import {
   account,
   freshTel,
+  logInFromMeTab,
   openApp,
   readStore,
   received,
@@ -68,12 +69,7 @@ test('logged in: the default city, the location report, then a city added from t
     ],
   });
   await openApp(page);
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('me-card').click();
-  await page.getByTestId('login-tel').locator('input').fill(tel);
-  await page.getByTestId('login-password').locator('input').fill('secret1');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('me-arrow')).toBeVisible();
+  await logInFromMeTab(page, tel, 'secret1');
 
   await openWeather(page);
   await expect(title(page)).toHaveText('杭州');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshTel, openApp, seedAccount, smsCode } from '../helpers';
+import { fillRegistration, freshTel, openApp, seedAccount } from '../helpers';
 import { SCREEN, ScreenAudit } from './audit';
 import { cancelOverlay } from './walk';
 
@@ -57,14 +57,7 @@ test('a new user: every slide of the profile wizard with its picker and sheet', 
   await page.getByTestId('tab-me').click();
   await page.getByTestId('me-card').click();
   const login = page.locator('page-login-page');
-  await login.getByTestId('register-tab').click();
-  await login.getByTestId('register-tel').locator('input').fill(tel);
-  await login.getByTestId('code-button').click();
-  await login
-    .getByTestId('register-code')
-    .locator('input')
-    .fill(await smsCode(tel));
-  await login.getByTestId('register-password').locator('input').fill('secret1');
+  await fillRegistration(page, tel);
   await login.getByTestId('agree-checkbox').click();
   await login.getByTestId('register-submit').click();
 
