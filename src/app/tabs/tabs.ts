@@ -17,6 +17,7 @@ import { defineCustomElement as defineTabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { TabDevicePage } from '../../pages/tab-device/tab-device';
+import { preloadWeatherTab } from '../../pages/weather-page/weather-preload';
 import { ImageCache } from '../../platform/image-cache';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { openDeepLink } from '../deep-links';
@@ -50,8 +51,11 @@ export class TabsPage implements OnInit, AfterViewInit {
   readonly tab0Root: PageLoader = () => new Promise((resolve) => setTimeout(() => resolve(TabDevicePage)));
   readonly tab1Root: PageLoader = () =>
     import('../../pages/home-news-page/home-news-page').then((m) => m.HomeNewsPage);
+  // Its page is made in a task after the one that evaluated its module: together they are one long task.
   readonly tab2Root: PageLoader = () =>
-    import('../../pages/weather-page/weather-page').then((m) => m.WeatherPage);
+    import('../../pages/weather-page/weather-page').then(
+      (m) => new Promise((resolve) => setTimeout(() => resolve(m.WeatherPage))),
+    );
   readonly tab4Root: PageLoader = () => import('../../pages/tab-me/tab-me').then((m) => m.TabMe);
 
   readonly tabs: TabEntry[] = [
@@ -87,7 +91,10 @@ export class TabsPage implements OnInit, AfterViewInit {
     this.navs().forEach((nav, i) => this.appNav.register(this.tabs[i].id, nav));
     this.appNav.select(this.selected());
     // A linked page goes on top of the first tab's root: setting a root replaces the whole stack.
-    void openDeepLink(this.appNav, window.location, this.showRoot(this.selected()));
+    const first = this.showRoot(this.selected());
+    void openDeepLink(this.appNav, window.location, first);
+    // The weather tab's first entry is the heaviest; its modules are made ready once the first tab is up.
+    void first.then(preloadWeatherTab);
   }
 
   picture(tab: TabEntry): string {

@@ -46,7 +46,10 @@ export class AqiGauge {
     }
     const context = canvas.getContext('2d');
     if (!context) return;
-    this.chart = new Chart(context, {
+    // The first update is held back to a task of its own: making the chart and working out its ring
+    // are each long enough at a slow phone's pace to keep the page from answering in between.
+    let held = true;
+    const chart = new Chart(context, {
       type: 'doughnut',
       data: {
         datasets: [
@@ -68,7 +71,12 @@ export class AqiGauge {
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
         events: [],
       },
+      plugins: [{ id: 'heldFirstUpdate', beforeUpdate: () => !held }],
     });
+    held = false;
+    this.chart = chart;
+    await new Promise((resolve) => setTimeout(resolve));
+    chart.update();
   }
 }
 

@@ -19,6 +19,7 @@ import { CollectedCity, REFRESH_USER_DATA, UserRecord, UserStore } from '../../s
 import { WeatherApi } from '../../services/weather-api';
 import { CHANGE_CITY, WeatherCacheStore, WeatherRecord, collectedCities } from '../../services/weather-cache';
 import { AqiGauge } from './aqi-gauge';
+import { addWeatherIconStyles } from './weather-icon-styles';
 import {
   DayTime,
   InjectData,
@@ -33,17 +34,6 @@ import {
 } from './weather-display';
 
 const cityListPage: PageLoader = () => import('../city-list-page/city-list-page').then((m) => m.CityListPage);
-
-/** The weather font's style sheet, built apart from the global styles since only this page uses it. */
-export const WEATHER_ICON_STYLES = 'weather-icons.css';
-
-function addWeatherIconStyles(): void {
-  if (document.querySelector(`link[href="${WEATHER_ICON_STYLES}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = WEATHER_ICON_STYLES;
-  document.head.appendChild(link);
-}
 
 export const NO_LOCATION = '请检查您的定位是否打开';
 export const WEATHER_FAILED = '网络错误，获取天气失败';
@@ -95,9 +85,12 @@ export class WeatherPage {
   readonly fadeIn = fadeIn;
 
   constructor() {
-    addWeatherIconStyles();
     addIcons({ locateOutline });
-    void this.gauge.setDefaults().catch(() => undefined);
+    // Not needed before the first figures: left out of the task that makes the page.
+    setTimeout(() => {
+      addWeatherIconStyles();
+      void this.gauge.setDefaults().catch(() => undefined);
+    });
     this.events.subscribe(CHANGE_CITY, (city) => void this.refreshWeather(city));
     this.events.subscribe(REFRESH_USER_DATA, (payload) => {
       if (payload === 'userLogin') this.viewDidLoad = false;
