@@ -39,6 +39,7 @@ import { NO_MORE_TEXT } from '../../services/texts/news-texts';
 import { fadeIn } from '../../services/fade-in';
 import { wantsNextPage } from '../../services/fill-screen';
 import { Geometry, ListViewport, ListWindow } from './list-window';
+import { NewsCard } from './news-card';
 
 export type NewsPageType = 'news' | 'heathyNews';
 export const NEWS_NETWORK_ERROR = '网络错误，请检查网络重试';
@@ -83,6 +84,7 @@ const NOTHING_TO_COMPLETE: Completable = { complete: () => undefined };
     IonTitle,
     IonToolbar,
     ImageCacheDirective,
+    NewsCard,
   ],
 })
 export class HomeNewsPage {
@@ -158,6 +160,14 @@ export class HomeNewsPage {
     slot.firstLoadPending = true;
     await new Promise((resolve) => setTimeout(resolve, HEATHY_FIRST_DELAY));
     await this.firstLoad(slot);
+  }
+
+  /**
+   * The infinite scroll fires inside the frame that scrolled: the request (cipher, headers, the
+   * send itself) is started in a task of its own, so that the frame is not held up by it.
+   */
+  infiniteScrollLater(infiniteScroll: Completable): void {
+    setTimeout(() => void this.infiniteScrollLoad(infiniteScroll), 0);
   }
 
   infiniteScrollLoad(infiniteScroll: Completable): Promise<void> {
@@ -267,22 +277,24 @@ export class HomeNewsPage {
     this.fillScreenLater();
   }
 
-  private async nextPage(slot: ListSlot, infiniteScroll: Completable): Promise<void> {
+  private async nextPage(slot: ListSlot, infiniteScroll: Completable, later = false): Promise<void> {
     // A page asked for to fill the screen is the one the infinite scroll wants as well.
     if (slot.pageLoad) {
       await slot.pageLoad;
     } else {
-      slot.pageLoad = this.appendPage(slot);
+      slot.pageLoad = this.appendPage(slot, later);
       await slot.pageLoad;
       slot.pageLoad = undefined;
     }
     void infiniteScroll.complete();
   }
 
-  private async appendPage(slot: ListSlot): Promise<void> {
+  /** `later`: the request starts in a task of its own, out of the frame that asked for it. */
+  private async appendPage(slot: ListSlot, later: boolean): Promise<void> {
     const pageNum = slot.state().pageNum + 1;
     this.patch(slot, { pageNum });
     const generation = slot.generation;
+    if (later) await new Promise((resolve) => setTimeout(resolve, 0));
     const outcome = await this.request(slot, pageNum);
     if (outcome.status === 'failed') {
       if (generation === slot.generation) this.patch(slot, { haveMoreData: false, showRefresh: true });
@@ -330,7 +342,8 @@ export class HomeNewsPage {
       haveMoreData: slot.state().haveMoreData,
       loading: slot.pageLoad !== undefined,
     });
-    if (wanted) void this.nextPage(slot, NOTHING_TO_COMPLETE);
+    // Measured inside a frame: the page is asked for after it.
+    if (wanted) void this.nextPage(slot, NOTHING_TO_COMPLETE, true);
   }
 
   private toastNetworkError(): void {
