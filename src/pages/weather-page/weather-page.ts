@@ -72,6 +72,11 @@ export class WeatherPage {
   readonly backgrounClass = signal<DayTime>(timeOfDay(new Date().getHours()));
   readonly injectData = signal<InjectData>(emptyDisplay());
   readonly aqiNumber = signal(0);
+  /**
+   * The grid's pollutant and forecast rows, drawn a task after the rows above them when the grid
+   * comes: drawing and laying out the whole grid at once is one long task at a slow phone's pace.
+   */
+  readonly gridRest = signal(false);
   readonly animateStateOne = signal<WaveState>('in');
   readonly animateStateTwo = signal<WaveState>('in');
   viewDidLoad = false;
@@ -143,6 +148,10 @@ export class WeatherPage {
     this.injectData.set(shown);
     const aqi = shown.airQuality?.AQI;
     if (typeof aqi === 'number' && aqi !== 0 && aqi !== this.aqiNumber()) {
+      if (this.aqiNumber() === 0) {
+        this.gridRest.set(false);
+        setTimeout(() => this.gridRest.set(true));
+      }
       this.aqiNumber.set(aqi);
       void this.drawPieChart(aqi);
     }
