@@ -22,6 +22,9 @@ import { ImageCache } from '../../platform/image-cache';
 import { AppNav, PageLoader } from '../../services/app-nav';
 import { openDeepLink } from '../deep-links';
 
+/** After the first tab's page has been shown, before the weather tab's modules are loaded. */
+const PRELOAD_DELAY = 1000;
+
 interface TabEntry {
   id: string;
   title: string;
@@ -93,8 +96,9 @@ export class TabsPage implements OnInit, AfterViewInit {
     // A linked page goes on top of the first tab's root: setting a root replaces the whole stack.
     const first = this.showRoot(this.selected());
     void openDeepLink(this.appNav, window.location, first);
-    // The weather tab's first entry is the heaviest; its modules are made ready once the first tab is up.
-    void first.then(preloadWeatherTab);
+    // The weather tab's first entry is the heaviest; its modules are made ready once the first tab is
+    // up and has had time to finish drawing, so that their evaluation does not hold up its content.
+    void first.then(() => setTimeout(preloadWeatherTab, PRELOAD_DELAY));
   }
 
   picture(tab: TabEntry): string {
