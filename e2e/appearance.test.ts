@@ -369,6 +369,21 @@ const AXE_SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'an article while it loads, and the news lists while they load',
+    async (page) => {
+      await setFault({ method: 'doNewsindex', mode: 'delay', delayMs: 4000 });
+      await openApp(page);
+      await page.getByTestId('tab-news').click();
+      await expect(page.getByTestId('news-loading').locator('ion-spinner')).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await clearFaults();
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await setFault({ method: 'doGetNewsDetail', mode: 'delay', delayMs: 4000 });
+      await page.getByTestId('news-card').first().click();
+      await expect(page.getByTestId('article-loading').locator('ion-spinner')).toBeVisible();
+    },
+  ],
+  [
     'a video article with its controls',
     async (page) => {
       await openApp(page);

@@ -95,6 +95,16 @@ describe('LoginPage creation and entry', () => {
     page.numberChange('1380013800');
     expect(page.userHeaderSrc()).toContain('defult-user-header');
   });
+
+  it('shows the picture of a number typed before the list was read, once it is read', async () => {
+    const { page, storage } = setUp();
+    storage.data.set('userHeaderList', [{ number: 13800138000, headImg: 'http://pic/b.png' }]);
+    const entering = page.ionViewWillEnter();
+    page.loginInfo.username = '13800138000';
+    page.numberChange('13800138000');
+    await entering;
+    expect(page.userHeaderSrc()).toBe('http://pic/b.png');
+  });
 });
 
 describe('LoginPage header states', () => {

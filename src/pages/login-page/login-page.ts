@@ -146,6 +146,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     const stored = headerList(await this.storage.get<unknown>(USER_HEADER_LIST_KEY));
     if (stored) {
       this.userHeadImgList = stored;
+      // A number typed or pasted before the list was read gets its picture now.
+      if (this.loginInfo.username) this.numberChange(this.loginInfo.username);
       return;
     }
     this.userHeadImgList = [];
