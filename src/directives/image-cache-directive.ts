@@ -1,6 +1,7 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 
 import { ImageCache } from '../platform/image-cache';
+import { whenIdle } from '../services/when-idle';
 
 type Cache = Pick<ImageCache, 'ready' | 'isCached' | 'getCachedFileURL' | 'cacheFile' | 'release'>;
 
@@ -118,14 +119,9 @@ function startWhenIdle(start: () => boolean): void {
   const next = () => {
     let started = 0;
     while (due.length && started < PER_IDLE) if (due.shift()?.()) started += 1;
-    if (due.length) idle(next);
+    if (due.length) whenIdle(next, IDLE_WAIT);
   };
-  idle(next);
-}
-
-function idle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT });
-  else setTimeout(work, 0);
+  whenIdle(next, IDLE_WAIT);
 }
 
 function watcherFor(root: Element | null): Watcher {

@@ -167,7 +167,7 @@ export class HomeNewsPage {
    * send itself) is started in a task of its own, so that the frame is not held up by it.
    */
   infiniteScrollLater(infiniteScroll: Completable): void {
-    setTimeout(() => void this.infiniteScrollLoad(infiniteScroll), 0);
+    void this.nextPage(this.slots[this.pageType()], infiniteScroll, true);
   }
 
   infiniteScrollLoad(infiniteScroll: Completable): Promise<void> {

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../services/when-idle';
 import { addWeatherIconStyles } from './weather-icon-styles';
 
 /** Long enough for the first tab's own start to finish before the weather tab's modules come. */
@@ -16,12 +17,7 @@ export function preloadWeatherTab(): void {
   const next = (): void => {
     const step = steps.shift();
     // A step that fails is left to the tab's first entry, which loads what it needs itself.
-    if (step) whenIdle(() => void step().then(next, next));
+    if (step) whenIdle(() => void step().then(next, next), IDLE_WAIT);
   };
   next();
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT });
-  else setTimeout(work, 0);
 }
