@@ -397,7 +397,7 @@ async function heapAndNodes(page, cdp) {
 async function cipherFigure(browser) {
   const bundle = await build({
     stdin: {
-      contents: `import { encipherParams } from './src/services/param-cipher';\nwindow.encipherParams = encipherParams;`,
+      contents: `import { encipherParams } from './src/app/core/param-cipher';\nwindow.encipherParams = encipherParams;`,
       resolveDir: root,
       loader: 'ts',
     },

@@ -20,7 +20,7 @@ let bundle: string;
 test.beforeAll(async () => {
   bundle = await bundleForPage(`
     import { ImageCache, IMAGE_CACHE_NAME } from './src/platform/image-cache';
-    import { showThroughCache } from './src/directives/image-cache-directive';
+    import { showThroughCache } from './src/app/news/ui/image-cache-directive';
     Object.assign(window, { imageCacheUnderTest: { ImageCache, IMAGE_CACHE_NAME, showThroughCache } });`);
 });
 

@@ -75,7 +75,7 @@ let bundle: string;
 test.beforeAll(async () => {
   bundle = await bundleForPage(
     `
-    import { sanitizeArticle } from './src/pipes/safe-html-pipe';
+    import { sanitizeArticle } from './src/app/news/ui/safe-html-pipe';
     Object.assign(window, { sanitizeArticle });`,
     // Only the pipe's class needs Angular's sanitiser, as an injection token; the partially compiled
     // platform package would need Angular's linker to load at all.

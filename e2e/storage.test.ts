@@ -5,7 +5,7 @@ import { bundleForPage } from './helpers';
 // Ionic Storage with its defaults kept the app's data until now; users still have it.
 const script = bundleForPage(`
   import { Storage } from '@ionic/storage';
-  import { keyValueStore } from './src/services/key-value-store';
+  import { keyValueStore } from './src/app/core/key-value-store';
   window.ionicStorage = () => new Storage().create();
   window.appStore = keyValueStore;
 `);

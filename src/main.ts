@@ -1,10 +1,10 @@
 // First: the stored reads begin while the rest of the app's modules are being run.
-import { startReads } from './app/start-reads';
+import { startReads } from './app/shell/start-reads';
 
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { AppComponent } from './app/app.component';
-import { AppModule } from './app/app.module';
+import { AppComponent } from './app/shell/app.component';
+import { AppModule } from './app/shell/app.module';
 
 /** Longest the start waits for the stored reads: a store that never answers must not stop the app. */
 const READS_WAIT = 300;

@@ -1,13 +1,13 @@
 import { DestroyRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from '../services/events';
+import { Events } from '../app/core/events';
 import { BarcodeScanner, ScanResult } from '../platform/barcode-scanner';
-import { AppNav, PageRef, resolvePage } from '../services/app-nav';
-import { AppStorage } from '../services/app-storage';
-import { DeviceApi } from '../services/device-api';
-import { FeedbackApi } from '../services/feedback-api';
-import { Overlays } from '../services/overlays';
+import { AppNav, PageRef, resolvePage } from '../app/core/app-nav';
+import { AppStorage } from '../app/core/app-storage';
+import { DeviceApi } from '../app/devices/data/device-api';
+import { FeedbackApi } from '../app/shared/feedback-api';
+import { Overlays } from '../app/core/overlays';
 import { FakeDeviceApi, FakeFeedbackApi } from './fake-apis';
 import { FakeOverlays } from './fake-overlays';
 import { MemoryStorage } from './memory-storage';

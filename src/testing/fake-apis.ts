@@ -1,12 +1,12 @@
 import { expect } from 'vitest';
 
-import type { AccountApi } from '../services/account-api';
-import type { DeviceApi } from '../services/device-api';
-import type { FeedbackApi } from '../services/feedback-api';
-import type { NewsApi } from '../services/news-api';
-import type { ProfileApi } from '../services/profile-api';
-import type { ApiOutcome } from '../services/reply-gate';
-import type { WeatherApi } from '../services/weather-api';
+import type { AccountApi } from '../app/account/data/account-api';
+import type { DeviceApi } from '../app/devices/data/device-api';
+import type { FeedbackApi } from '../app/shared/feedback-api';
+import type { NewsApi } from '../app/news/data/news-api';
+import type { ProfileApi } from '../app/account/data/profile-api';
+import type { ApiOutcome } from '../app/core/reply-gate';
+import type { WeatherApi } from '../app/weather/data/weather-api';
 
 export const ok = <T>(data: T): ApiOutcome<T> => ({ status: 'ok', data });
 export const refused = (msg?: string): ApiOutcome<never> => ({ status: 'refused', msg });

@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { HttpService, ServiceReply } from '../services/http-service';
-import { ROOT_PATH } from '../services/post-url';
+import { HttpService, ServiceReply } from '../app/core/http-service';
+import { ROOT_PATH } from '../app/core/post-url';
 
 /**
  * Stands in for `HttpService` where a test is about the API classes themselves: each request is kept

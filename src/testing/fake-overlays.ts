@@ -1,5 +1,5 @@
-import { PageRef, resolvePage } from '../services/app-nav';
-import type { DismissHandler, LoadingHandle, Overlays, ToastPosition } from '../services/overlays';
+import { PageRef, resolvePage } from '../app/core/app-nav';
+import type { DismissHandler, LoadingHandle, Overlays, ToastPosition } from '../app/core/overlays';
 
 export interface FakeButton {
   text: string;

@@ -1,4 +1,4 @@
-import type { AppStorage } from '../services/app-storage';
+import type { AppStorage } from '../app/core/app-storage';
 
 /**
  * `AppStorage` in memory. Values are copied on the way in and on the way out, as Ionic Storage over

@@ -1,0 +1,165 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+
+import { loginPage } from '../../../account';
+import { Events } from '../../../core/events';
+import { FadeInDirective } from '../../ui/fade-in-directive';
+import { DigitalSeparationPipe } from '../../ui/digital-separation-pipe';
+import { AppNav, PageLoader } from '../../../core/app-nav';
+import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../data/device-list';
+import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
+
+const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
+const deviceControlPage: PageLoader = () =>
+  import('../device-control/device-control').then((m) => m.DeviceControlPage);
+
+// The two icons come as the shipped SVG files: the icon module that pages register from would bring
+// every icon of the app into the first bundle.
+
+export interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+/** Counts as logged in until the first read of "user" has answered. */
+const NOT_READ_YET = '1';
+
+/** The device tab: the user's boxes, each with a switch that tries to turn it on. */
+@Component({
+  selector: 'page-tab-device',
+  templateUrl: './tab-device.html',
+  styleUrl: './tab-device.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    DigitalSeparationPipe,
+    FadeInDirective,
+  ],
+  // The toggle straight from the framework's web component: Angular's wrapper brings the forms
+  // package with it, and the cards bind its state and change event only.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TabDevicePage {
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly userStore = inject(UserStore);
+  private readonly devices = inject(DeviceListStore);
+  private readonly boxSwitch = inject(BoxSwitch);
+
+  // The start's read has usually answered before this page is made: then it is drawn with its value.
+  readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
+  // Likewise the stored boxes, so the list block comes with the page, not a frame after it.
+  readonly deviceList = signal<DeviceRecord[]>(this.devices.known() ?? []);
+  isRunnning = false;
+  readonly pageDidLoad = signal(false);
+  readonly deviceName = deviceName;
+
+  constructor() {
+    defineToggle();
+    this.events.subscribe(REFRESH_USER_DATA, () => void this.reload());
+    void this.firstLoad();
+  }
+
+  loggedIn(): boolean {
+    const user = this.user();
+    return user === NOT_READ_YET || isUserRecord(user);
+  }
+
+  ionViewWillEnter(): void {
+    // Independent reads: each applies its result when it arrives.
+    void this.readUser(this.userStore.refresh());
+    void this.devices.readOnEntry().then((list) => list && this.deviceList.set(list));
+  }
+
+  async getDeviceList(refresher?: Refresher): Promise<void> {
+    const list = await this.devices.request(this.user());
+    if (list) this.deviceList.set(list);
+    this.pageDidLoad.set(true);
+    await refresher?.complete();
+  }
+
+  doRefresh(refresher?: Refresher): Promise<void> {
+    return this.getDeviceList(refresher);
+  }
+
+  trackByFun(_index: number, record: DeviceRecord): unknown {
+    return record.ID;
+  }
+
+  goLogin(): void {
+    void this.appNav.push(loginPage);
+  }
+
+  async goAddDevice(): Promise<void> {
+    if (await this.userStore.refreshRecord().catch(() => null)) await this.appNav.push(addDevicePage);
+    else this.events.publish('$userIsLogin');
+  }
+
+  goDeviceControl(): void {
+    void this.appNav.push(deviceControlPage);
+  }
+
+  /** The toggle's change: the card's record is replaced, never edited, so no other holder sees it move. */
+  toggled(index: number, record: DeviceRecord, checked: boolean): void {
+    this.setRunning(index, checked);
+    void this.openDevice(index, { ...record, running: checked });
+  }
+
+  async openDevice(index: number, record: DeviceRecord): Promise<void> {
+    if (!record.running || this.isRunnning) return;
+    this.isRunnning = true;
+    await this.boxSwitch.run(() => {
+      this.isRunnning = false;
+      // The record now at that position: the list may have been replaced meanwhile.
+      this.setRunning(index, false);
+    });
+  }
+
+  private setRunning(index: number, running: boolean): void {
+    this.deviceList.update((list) =>
+      index < list.length ? list.map((r, i) => (i === index ? { ...r, running } : r)) : list,
+    );
+  }
+
+  private async firstLoad(): Promise<void> {
+    if (isUserRecord(await this.readUser(this.userStore.load()))) await this.getDeviceList();
+  }
+
+  /** The writer has stored and kept the new value before announcing it. */
+  private async reload(): Promise<void> {
+    this.user.set(this.userStore.user());
+    await this.getDeviceList();
+  }
+
+  /** An entry reads the store again; the first load shares the app's start read. */
+  private async readUser(read: Promise<StoredUser>): Promise<StoredUser | typeof NOT_READ_YET> {
+    try {
+      this.user.set(await read);
+    } catch {
+      // A failed read changes nothing.
+    }
+    return this.user();
+  }
+}
