@@ -11,9 +11,10 @@ import { AppHost } from '../../platform/app-host';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SplashScreenService } from '../../platform/splash-screen';
 import { StatusBarService } from '../../platform/status-bar';
-import { AppNav, PageRef, resolvePage } from '../core/app-nav';
+import { AppNav } from '../core/app-nav';
 import { AppStorage } from '../core/app-storage';
 import { Overlays } from '../core/overlays';
+import { FakeAppNav } from '../../testing/fake-app-nav';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { AppComponent, EXIT_WINDOW } from './app.component';
@@ -38,17 +39,18 @@ interface World {
 function setup(world: World, ios = false) {
   const calls: string[] = [];
   const backHandlers: [number, () => unknown][] = [];
-  const nav = {
-    getActive: async () => ({ component: world.stack[world.stack.length - 1] }),
+  const nav = new FakeAppNav();
+  nav.activeNav = {
+    getActive: async () => ({ component: world.stack[world.stack.length - 1] }) as never,
     canGoBack: async () => world.stack.length > 1,
     pop: async () => {
       world.stack.pop();
       calls.push('pop');
+      return true;
     },
   };
   const overlays = new FakeOverlays(calls);
   if (world.overlay) overlays.onScreen.push(document.createElement('ion-modal'));
-  const pushed: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: overlays },
@@ -62,13 +64,7 @@ function setup(world: World, ios = false) {
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: {
-          getActiveNav: () => nav,
-          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
-        },
-      },
+      { provide: AppNav, useValue: nav },
       {
         provide: Platform,
         useValue: {
@@ -88,7 +84,7 @@ function setup(world: World, ios = false) {
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   app.ngOnInit();
-  return { app, calls, backHandlers, overlays, pushed, events: TestBed.inject(Events) };
+  return { app, calls, backHandlers, overlays, pushed: nav.pushed, events: TestBed.inject(Events) };
 }
 
 async function press(handlers: [number, () => unknown][]) {

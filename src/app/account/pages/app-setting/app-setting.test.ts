@@ -5,12 +5,13 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../../core/events';
 import { ImageCache } from '../../../../platform/image-cache';
 import { AccountApi } from '../../data/account-api';
-import { AppNav, PageRef, resolvePage } from '../../../core/app-nav';
+import { AppNav } from '../../../core/app-nav';
 import { AppStorage } from '../../../core/app-storage';
 import { Overlays } from '../../../core/overlays';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { UserStore } from '../../../core/user-store';
 import { FakeAccountApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { ChangeInfo } from '../change-info/change-info';
@@ -30,7 +31,6 @@ function setup(world: World) {
   const calls: string[] = [];
   const api = new FakeAccountApi(calls);
   if (world.logout) api.answer('outLogin', world.logout);
-  let bound: Element | undefined;
   const storage = new MemoryStorage(world.store, calls);
   storage.failWrites = !!world.clearFails;
   const imageCache = {
@@ -42,7 +42,7 @@ function setup(world: World) {
       world.cacheBytes = 0;
     },
   };
-  const pushed: unknown[] = [];
+  const nav = new FakeAppNav(calls);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -50,16 +50,7 @@ function setup(world: World) {
       { provide: ImageCache, useValue: imageCache },
       { provide: AccountApi, useValue: api },
       { provide: Overlays, useValue: new FakeOverlays(calls) },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
-          boundTo: (host: Element) => {
-            bound = host;
-            return { pop: async () => void calls.push('pop') };
-          },
-        },
-      },
+      { provide: AppNav, useValue: nav },
     ],
   });
   const events = TestBed.inject(Events);
@@ -68,7 +59,15 @@ function setup(world: World) {
   events.subscribe('$Toast', (message) => calls.push(`$Toast:${message}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(AppSettingPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, calls, api, pushed, published, bound: () => bound };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    calls,
+    api,
+    pushed: nav.pushed,
+    published,
+    bound: () => nav.bound.at(-1),
+  };
 }
 
 describe('sizeText', () => {
@@ -194,6 +193,6 @@ describe('AppSettingPage', () => {
     page.clickMenuItems('修改资料');
     page.clickMenuItems('关于我们');
     await vi.waitFor(() => expect(pushed).toEqual([ChangeInfo]));
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([`tab:push:${ChangeInfo.name}`]);
   });
 });

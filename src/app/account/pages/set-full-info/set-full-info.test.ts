@@ -18,6 +18,7 @@ import { CITY_DATA_URL, WizardInfo } from '../../data/profile-form';
 import { DEFAULT_PHOTO } from '../../../shared/pictures';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { FakeProfileApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeCamera } from '../../../../testing/fake-camera';
 import { FakeFileTransfer } from '../../../../testing/fake-file-transfer';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
@@ -51,6 +52,7 @@ async function setup(answers: Answers = {}) {
     get: vi.fn(async (_url: string): Promise<unknown> => [{ name: 'province', options: [] }]),
   };
   const slides = new FakeSlides();
+  const nav = new FakeAppNav(log);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -62,15 +64,7 @@ async function setup(answers: Answers = {}) {
       { provide: CameraService, useValue: camera },
       { provide: FileTransferService, useValue: transfer },
       { provide: KeyboardService, useValue: { onShow: keyboard.shown, onHide: keyboard.hidden } },
-      {
-        provide: AppNav,
-        useValue: {
-          boundTo: (el: Element) => ({
-            popToRoot: async () =>
-              void log.push(el === fixture.nativeElement ? 'pop to root' : 'pop to root elsewhere'),
-          }),
-        },
-      },
+      { provide: AppNav, useValue: nav },
     ],
   });
   const events = TestBed.inject(Events);
@@ -81,6 +75,7 @@ async function setup(answers: Answers = {}) {
     TestBed.inject(DestroyRef),
   );
   const fixture = TestBed.createComponent(SetFullInfoPage);
+  nav.host = fixture.nativeElement as HTMLElement;
   const page = fixture.componentInstance;
   page.userId = 42;
   fixture.detectChanges();
@@ -189,7 +184,7 @@ describe('SetFullInfoPage save', () => {
       'loading',
       'api:updateWizardInfo',
       'loading gone',
-      'pop to root',
+      'popToRoot',
       'api:getCustomerInfo',
       'refresh:[]',
     ]);

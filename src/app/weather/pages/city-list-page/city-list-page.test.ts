@@ -10,6 +10,7 @@ import { CollectedCity, UserStore } from '../../../core/user-store';
 import { WeatherApi } from '../../data/weather-api';
 import { CityListPage } from './city-list-page';
 import { FakeWeatherApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 
 interface World {
@@ -35,14 +36,7 @@ function setup(world: World) {
       { provide: AppStorage, useValue: new MemoryStorage(world.store, log) },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       { provide: WeatherApi, useValue: api },
-      {
-        provide: AppNav,
-        useValue: {
-          pop: async () => log.push('pop'),
-          push: async () => log.push('push'),
-          boundTo: () => ({ pop: async () => log.push('pop (caller)') }),
-        },
-      },
+      { provide: AppNav, useValue: new FakeAppNav(log) },
     ],
   });
   const events = TestBed.inject(Events);
@@ -207,7 +201,7 @@ describe('CityListPage', () => {
         ['B', 0],
         ['C', 1],
       ]);
-      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop (caller)', 'change:C']);
+      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop', 'change:C']);
     });
 
     it.each([
@@ -389,6 +383,6 @@ describe('CityListPage', () => {
     const { page, settle, log } = setup(world);
     await settle();
     await page.selectCity('A');
-    expect(log).toEqual(['pop', 'change:A']);
+    expect(log).toEqual(['tab:pop', 'change:A']);
   });
 });
