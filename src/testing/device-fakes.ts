@@ -58,8 +58,7 @@ export class DeviceWorld {
   }
 }
 
-/** Lets every pending promise callback run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve));
+export { settle } from './settle';
 
 export const USER = { ID: 'u-1', NICK: '小明' };
 

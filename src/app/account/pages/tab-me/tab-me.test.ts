@@ -14,6 +14,7 @@ import { LoginPage } from '../login-page/login-page';
 import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 import { SuggestModal } from '../suggest-modal/suggest-modal';
 import { TabMe } from './tab-me';
 
@@ -36,8 +37,6 @@ function setUp(stored: Record<string, unknown> = {}) {
   const page = TestBed.runInInjectionContext(() => new TabMe());
   return { page, data, calls, users: TestBed.inject(UserStore) };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('TabMe card', () => {
   it.each([

@@ -10,6 +10,7 @@ import { NewsItem } from '../../data/news-records';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { FakeNewsApi, failed, ok, refused } from '../../../../testing/fake-apis';
 import { FakeAppNav } from '../../../../testing/fake-app-nav';
+import { settle } from '../../../../testing/settle';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { HEATHY_FIRST_DELAY, HomeNewsPage, NEWS_NETWORK_ERROR } from './home-news-page';
 
@@ -31,8 +32,6 @@ const done = () => {
   const widget = { completed: 0, complete: () => (widget.completed += 1) };
   return widget;
 };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(first: Reply, ...rest: Reply[]) {
   const api = new FakeNewsApi().answer('newsIndex', first, ...rest);

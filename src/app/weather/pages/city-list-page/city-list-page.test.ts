@@ -12,6 +12,7 @@ import { CityListPage } from './city-list-page';
 import { FakeWeatherApi, failed, ok, refused } from '../../../../testing/fake-apis';
 import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 
 interface World {
   store: Map<string, unknown>;
@@ -44,11 +45,6 @@ function setup(world: World) {
   events.subscribe('$changeCity', (name) => log.push(`change:${name}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(CityListPage);
   fixture.detectChanges();
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
   const item = () => ({ close: vi.fn(async () => undefined) });
   const tap = () => ({ stopPropagation: vi.fn() }) as unknown as Event;
   const areas = () => fixture.componentInstance.cityList().map((c) => c.AREA);
@@ -56,7 +52,17 @@ function setup(world: World) {
     ((world.store.get('user') as { COLLECTCITYLIST?: CollectedCity[] }).COLLECTCITYLIST ?? []).map(
       (c) => c.AREA,
     );
-  return { page: fixture.componentInstance, fixture, log, api, settle, item, tap, areas, storedAreas };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    log,
+    api,
+    settle: () => settle(fixture),
+    item,
+    tap,
+    areas,
+    storedAreas,
+  };
 }
 
 describe('CityListPage', () => {

@@ -17,6 +17,7 @@ import { emptyDisplay } from './weather-display';
 import { FakeWeatherApi, failed, ok, refused } from '../../../../testing/fake-apis';
 import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 
 function weather(city: string, aqi?: number, extra: Partial<WeatherRecord> = {}): WeatherRecord {
   return {
@@ -86,11 +87,6 @@ function setup(world: World) {
   const fixture = TestBed.createComponent(WeatherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   return {
     page,
@@ -99,7 +95,7 @@ function setup(world: World) {
     toasts,
     draws,
     events,
-    settle,
+    settle: () => settle(fixture),
     text,
     calls: () => cityCalls,
     pushed: nav.pushed,
