@@ -93,13 +93,13 @@ describe('underLoading', () => {
   ])('uncovers the screen before handing back %s', async (_name, work, expected) => {
     const calls: string[] = [];
     const overlays = new FakeOverlays(calls);
-    const outcome = await underLoading(overlays, async () => {
+    const result = await underLoading(overlays, async () => {
       calls.push('work');
       return work();
     });
-    calls.push('outcome');
-    expect(outcome).toEqual(expected);
-    expect(calls).toEqual(['loading', 'work', 'loading gone', 'outcome']);
+    calls.push('result');
+    expect(result).toEqual(expected);
+    expect(calls).toEqual(['loading', 'work', 'loading gone', 'result']);
     expect(overlays.loadingsOpen).toBe(0);
   });
 });
