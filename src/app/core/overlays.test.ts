@@ -9,6 +9,7 @@ import {
 
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { Overlays, underLoading } from './overlays';
+import { settle } from '../../testing/settle';
 
 /** An overlay element whose dismissal resolves onDidDismiss, as Ionic's do. */
 function fakeOverlay(zIndex: number) {
@@ -80,7 +81,7 @@ describe('Overlays', () => {
     const untouched = vi.fn();
     await second.overlays.openModal(class {}, {}, untouched, { label: '测试' });
     await second.overlays.dismissSilently(second.modal as never);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     expect(second.modal.dismiss).toHaveBeenCalledWith();
     expect(untouched).not.toHaveBeenCalled();
   });

@@ -19,6 +19,7 @@ import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { AppComponent, EXIT_WINDOW } from './app.component';
 import { Events } from '../core/events';
+import { settle } from '../../testing/settle';
 
 /** The priority at which Ionic's overlays close on the back button, read from the framework itself. */
 function overlayBackButtonPriority(): number {
@@ -123,7 +124,7 @@ describe('AppComponent', () => {
     ['a tab root is shown', { stack: [TabMe] }, ['toast:再按一次退出应用@bottom'], [TabMe]],
   ])('one press when %s', async (_name, world, expected, stackAfter) => {
     const { calls, backHandlers } = setup(world);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     calls.length = 0;
     await press(backHandlers);
     expect(calls).toEqual(expected);
@@ -132,7 +133,7 @@ describe('AppComponent', () => {
 
   it('exits on a second press within 2000 ms, and only warns again after 2500 ms', async () => {
     const { calls, backHandlers } = setup({ stack: [TabMe] });
-    await new Promise((r) => setTimeout(r));
+    await settle();
     vi.useFakeTimers();
     calls.length = 0;
     await press(backHandlers);
@@ -146,7 +147,7 @@ describe('AppComponent', () => {
   it('pops exactly one page right after the exit notice', async () => {
     const world: World = { stack: [TabMe] };
     const { calls, backHandlers } = setup(world);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     await press(backHandlers);
     world.stack.push(LoginPage);
     calls.length = 0;
@@ -158,7 +159,7 @@ describe('AppComponent', () => {
   it('the profile wizard ignores any number of presses', async () => {
     const world: World = { stack: [TabMe, SetFullInfoPage] };
     const { calls, backHandlers } = setup(world);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     calls.length = 0;
     for (let i = 0; i < 3; i++) await press(backHandlers);
     expect(calls).toEqual([]);
@@ -170,7 +171,7 @@ describe('AppComponent', () => {
     events.publish('$Toast', 'hi', 'top');
     events.publish('$userIsLogin');
     events.publish('$userIsLogin');
-    await new Promise((r) => setTimeout(r));
+    await settle();
     expect(calls.filter((c) => !['statusbar', 'splash'].includes(c))).toEqual([
       'toast:@bottom',
       'toast:hi@top',

@@ -16,6 +16,7 @@ import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { ChangeInfo } from '../change-info/change-info';
 import { AppSettingPage, MEGABYTE, sizeText } from './app-setting';
+import { settle } from '../../../../testing/settle';
 
 const USER = { ID: 'c-7', NICK: '小明', UNKNOWN_FIELD: { kept: true } };
 
@@ -131,7 +132,7 @@ describe('AppSettingPage', () => {
       const { page, calls } = setup(w);
       page.clickMenuItems('清空数据缓存');
       await vi.waitFor(() => expect(calls).toContain('toast:清除缓存中...@bottom'));
-      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
       expect(calls).toEqual(['toast:清除缓存中...@bottom']);
       expect(w.store.size).toBe(5);
     });
