@@ -3,6 +3,7 @@ import { OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
 import { Capacitor } from '@capacitor/core';
 
 import { InAppBrowser, WEB_VIEW_BROWSER, browserOptions, webViewOptions } from './in-app-browser';
+import { settle } from '../testing/settle';
 
 describe('browserOptions', () => {
   it.each([
@@ -103,7 +104,7 @@ describe('InAppBrowser.create', () => {
     const onRejection = (event: PromiseRejectionEvent) => failures.push(event.reason);
     window.addEventListener('unhandledrejection', onRejection);
     browser.create('', '_blank', browserOptions(false));
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     window.removeEventListener('unhandledrejection', onRejection);
     expect(webView.opened).toEqual([]);
     expect(failures).toEqual([]);

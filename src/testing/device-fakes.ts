@@ -3,12 +3,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../app/core/events';
 import { BarcodeScanner, ScanResult } from '../platform/barcode-scanner';
-import { AppNav, PageRef, resolvePage } from '../app/core/app-nav';
+import { AppNav } from '../app/core/app-nav';
 import { AppStorage } from '../app/core/app-storage';
 import { DeviceApi } from '../app/devices/data/device-api';
 import { FeedbackApi } from '../app/shared/feedback-api';
 import { Overlays } from '../app/core/overlays';
 import { FakeDeviceApi, FakeFeedbackApi } from './fake-apis';
+import { FakeAppNav } from './fake-app-nav';
 import { FakeOverlays } from './fake-overlays';
 import { MemoryStorage } from './memory-storage';
 
@@ -24,7 +25,8 @@ export class DeviceWorld {
   readonly api = new FakeDeviceApi(this.calls);
   readonly feedback = new FakeFeedbackApi(this.calls);
   readonly overlays = new FakeOverlays(this.calls);
-  readonly pushed: unknown[] = [];
+  readonly nav = new FakeAppNav(this.calls);
+  readonly pushed = this.nav.pushed;
   scan: () => Promise<ScanResult> = () => Promise.resolve({ text: '', cancelled: true });
 
   constructor(stored: Record<string, unknown> = {}) {
@@ -39,18 +41,7 @@ export class DeviceWorld {
         { provide: DeviceApi, useValue: this.api },
         { provide: FeedbackApi, useValue: this.feedback },
         { provide: Overlays, useValue: this.overlays },
-        {
-          provide: AppNav,
-          useValue: {
-            push: async (page: PageRef) => void this.pushed.push(await resolvePage(page)),
-            pop: async () => void this.calls.push('pop'),
-            boundTo: () => ({
-              push: async (page: unknown) => void this.pushed.push(page),
-              pop: async () => void this.calls.push('pop'),
-              popToRoot: async () => void this.calls.push('popToRoot'),
-            }),
-          },
-        },
+        { provide: AppNav, useValue: this.nav },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: BarcodeScanner, useValue: { scan: () => this.scan() } },
       ],
@@ -67,8 +58,7 @@ export class DeviceWorld {
   }
 }
 
-/** Lets every pending promise callback run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve));
+export { settle } from './settle';
 
 export const USER = { ID: 'u-1', NICK: '小明' };
 

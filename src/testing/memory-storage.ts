@@ -4,17 +4,14 @@ import type { AppStorage } from '../app/core/app-storage';
  * `AppStorage` in memory. Values are copied on the way in and on the way out, as Ionic Storage over
  * IndexedDB stores a structured clone: a page that changes an object it read, or one it wrote, does
  * not change what is stored. `data` is the test's own view of the store (no copies there); writes
- * that succeed are noted in `log` as "set:<key>", "remove:<key>" and "clear".
+ * that succeed are noted in `log` as "set:<key>" and "clear".
  */
-export class MemoryStorage implements Pick<
-  AppStorage,
-  'get' | 'known' | 'set' | 'remove' | 'clear' | 'keys'
-> {
+export class MemoryStorage implements Pick<AppStorage, 'get' | 'known' | 'set' | 'clear'> {
   /** What the start's reads gave (none unless a test sets it): each kept until its key is written. */
   readonly early = new Map<string, unknown>();
   /** Each successful `set`, with a copy of its value. */
   readonly writes: [string, unknown][] = [];
-  /** Make the next reads (`get`, `keys`) or writes (`set`, `remove`, `clear`) reject. */
+  /** Make the next reads (`get`) or writes (`set`, `clear`) reject. */
   failReads = false;
   failWrites = false;
 
@@ -46,18 +43,9 @@ export class MemoryStorage implements Pick<
     });
   }
 
-  remove(key: string): Promise<void> {
-    this.early.delete(key);
-    return this.write(`remove:${key}`, () => void this.data.delete(key));
-  }
-
   clear(): Promise<void> {
     this.early.clear();
     return this.write('clear', () => this.data.clear());
-  }
-
-  keys(): Promise<string[]> {
-    return this.read(() => [...this.data.keys()]);
   }
 
   // Inside the promise, so a value that cannot be cloned rejects as it does in IndexedDB.

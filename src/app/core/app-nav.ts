@@ -91,10 +91,4 @@ export class AppNav {
       popToRoot: async () => void (await still()?.popToRoot()),
     };
   }
-
-  /** The component class on top of the active stack. */
-  async activeComponent(): Promise<unknown> {
-    const view = await this.getActiveNav()?.getActive();
-    return view?.component;
-  }
 }

@@ -24,7 +24,6 @@ describe('reads begun before the app is up', () => {
 
   it.each([
     ['a write of the key', (s: AppStorage) => s.set('user', { ID: 3 }), { ID: 3 }],
-    ['a removal of the key', (s: AppStorage) => s.remove('user'), null],
     ['emptying the store', (s: AppStorage) => s.clear(), null],
   ])('drops the early value after %s', async (_name, write, expected) => {
     stored('user', { ID: 1 });

@@ -36,18 +36,9 @@ export class AppStorage {
     return value;
   }
 
-  async remove(key: string): Promise<void> {
-    earlyReads()?.drop(key);
-    await (await this.open()).remove(key);
-  }
-
   async clear(): Promise<void> {
     earlyReads()?.drop();
     await (await this.open()).clear();
-  }
-
-  async keys(): Promise<string[]> {
-    return (await this.open()).keys();
   }
 }
 

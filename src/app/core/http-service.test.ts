@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AddressInfo } from 'node:net';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 
-import { HttpService, REQUEST_TIMEOUT, isSuccess } from './http-service';
+import { HttpService, REQUEST_TIMEOUT } from './http-service';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -62,8 +62,6 @@ describe('HttpService against a local server', () => {
     handler = (_req, res) => res.end('{"code":"1","msg":"x"}');
     const reply = await service().post(`${base}/a/?method=b`, {});
     expect(reply.code).toBe('1');
-    expect(isSuccess(reply)).toBe(false);
-    expect(isSuccess({ code: 1 })).toBe(true);
   });
 
   it.each<[string, Handler]>([

@@ -14,11 +14,6 @@ export interface ServiceReply<T = unknown> {
 
 export const REQUEST_TIMEOUT = 5000;
 
-/** True only for a reply whose code is the number 1 (the text "1" is a failure). */
-export function isSuccess(reply: ServiceReply | null | undefined): boolean {
-  return reply?.code === 1;
-}
-
 /**
  * The one client of the service. Parameters travel enciphered in the query string, never in the body;
  * nothing here logs them (they carry passwords) or the key.

@@ -9,6 +9,7 @@ import {
 
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { Overlays, underLoading } from './overlays';
+import { settle } from '../../testing/settle';
 
 /** An overlay element whose dismissal resolves onDidDismiss, as Ionic's do. */
 function fakeOverlay(zIndex: number) {
@@ -80,7 +81,7 @@ describe('Overlays', () => {
     const untouched = vi.fn();
     await second.overlays.openModal(class {}, {}, untouched, { label: '测试' });
     await second.overlays.dismissSilently(second.modal as never);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     expect(second.modal.dismiss).toHaveBeenCalledWith();
     expect(untouched).not.toHaveBeenCalled();
   });
@@ -93,13 +94,13 @@ describe('underLoading', () => {
   ])('uncovers the screen before handing back %s', async (_name, work, expected) => {
     const calls: string[] = [];
     const overlays = new FakeOverlays(calls);
-    const outcome = await underLoading(overlays, async () => {
+    const result = await underLoading(overlays, async () => {
       calls.push('work');
       return work();
     });
-    calls.push('outcome');
-    expect(outcome).toEqual(expected);
-    expect(calls).toEqual(['loading', 'work', 'loading gone', 'outcome']);
+    calls.push('result');
+    expect(result).toEqual(expected);
+    expect(calls).toEqual(['loading', 'work', 'loading gone', 'result']);
     expect(overlays.loadingsOpen).toBe(0);
   });
 });

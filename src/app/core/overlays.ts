@@ -161,7 +161,8 @@ function zIndex(el: HTMLElement): number {
   return Number(el.style.zIndex) || 0;
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false };
+/** How work under the loading overlay ended: with its value, or without one when it threw. */
+export type LoadingResult<T> = { ok: true; value: T } | { ok: false };
 
 export interface LoadingHandle {
   /** Resolves once this overlay is gone; harmless when it is gone already. */
@@ -169,22 +170,22 @@ export interface LoadingHandle {
 }
 
 /**
- * Runs `work` under the loading overlay and hands back its outcome once the overlay is gone, so a
+ * Runs `work` under the loading overlay and hands back its result once the overlay is gone, so a
  * page acts on a reply only with the screen uncovered.
  */
 export async function underLoading<T>(
   overlays: Pick<Overlays, 'showLoading'>,
   work: () => Promise<T>,
-): Promise<Outcome<T>> {
+): Promise<LoadingResult<T>> {
   const loading = await overlays.showLoading();
-  let outcome: Outcome<T>;
+  let result: LoadingResult<T>;
   try {
-    outcome = { ok: true, value: await work() };
+    result = { ok: true, value: await work() };
   } catch {
-    outcome = { ok: false };
+    result = { ok: false };
   }
   await loading.dismiss();
-  return outcome;
+  return result;
 }
 
 /**

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpService } from './http-service';
 import {
   ApiOutcome,
+  DataShape,
+  PlainRecord,
   ReplyGate,
   failureText,
   fieldText,
@@ -10,11 +12,10 @@ import {
   isPlainRecord,
   judgeReply,
   listData,
-  recordData,
   whateverCode,
 } from './reply-gate';
 
-const withId = recordData((r) => 'ID' in r);
+const withId: DataShape<PlainRecord> = (data) => (isPlainRecord(data) && 'ID' in data ? data : undefined);
 const ids = listData(withId);
 
 describe('judgeReply', () => {

@@ -33,13 +33,6 @@ export function fieldText(value: unknown): string {
 /** For operations whose `data` nobody reads: any success will do, with or without data. */
 export const ignoredData: DataShape<null> = () => null;
 
-/** A record; `check` may refuse records that lack what the caller cannot do without. */
-export function recordData<T extends PlainRecord = PlainRecord>(
-  check: (value: PlainRecord) => boolean = () => true,
-): DataShape<T> {
-  return (data) => (isPlainRecord(data) && check(data) ? (data as T) : undefined);
-}
-
 /** A list; items that the item shape refuses are dropped, the rest kept in order. */
 export function listData<T>(item: DataShape<T>): DataShape<T[]> {
   return (data) => {

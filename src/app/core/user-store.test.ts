@@ -15,8 +15,6 @@ function setUp(stored: Record<string, unknown> = {}) {
   const storage = {
     get: vi.fn((key: string) => base.get(key)),
     set: vi.fn((key: string, value: unknown) => base.set(key, value)),
-    remove: (key: string) => base.remove(key),
-    keys: () => base.keys(),
     clear: vi.fn(async () => {
       log.push('clear');
       data.clear();

@@ -30,14 +30,14 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-/** What the key "user" can hold: nothing (never logged in), "" (logged out) or a record. */
-export type StoredUser = UserRecord | '' | null;
+/**
+ * What the key "user" can hold: nothing (never logged in), "" (logged out) or a record. The value
+ * this app holds is shared by every reader: not to be edited in place.
+ */
+export type StoredUser = Readonly<UserRecord> | '' | null;
 
 export const USER_KEY = 'user';
 export const REFRESH_USER_DATA = '$refreshUserData';
-
-/** The value as this app holds it, shared by every reader: not to be edited in place. */
-export type HeldUser = Readonly<UserRecord> | '' | null;
 
 /** The logged-in test every page makes: the value read is a record. */
 export function isUserRecord(value: unknown): value is UserRecord {
@@ -70,7 +70,7 @@ export class UserStore {
   private readonly storage = inject(AppStorage);
   private readonly events = inject(Events);
 
-  private readonly value = signal<HeldUser>(null);
+  private readonly value = signal<StoredUser>(null);
   /** The value under "user" as last read or written. */
   readonly user = this.value.asReadonly();
   /** The record while logged in, otherwise null. */
@@ -85,7 +85,7 @@ export class UserStore {
   private writes = 0;
 
   /** Waits for the first read of "user" (one for the app's life) and gives the value now held. */
-  async load(): Promise<HeldUser> {
+  async load(): Promise<StoredUser> {
     this.loaded ??= this.refresh().catch((error: unknown) => {
       this.loaded = undefined;
       throw error;
@@ -101,12 +101,12 @@ export class UserStore {
   }
 
   /** The value held, once "user" has been read or written; undefined before. */
-  known(): HeldUser | undefined {
+  known(): StoredUser | undefined {
     return this.hasRead ? this.value() : undefined;
   }
 
   /** Reads "user" from the store again, for the moments that must not trust memory. */
-  async refresh(): Promise<HeldUser> {
+  async refresh(): Promise<StoredUser> {
     const writes = this.writes;
     const stored = await this.storage.get<unknown>(USER_KEY);
     if (writes === this.writes) this.value.set(isUserRecord(stored) || stored === '' ? stored : null);

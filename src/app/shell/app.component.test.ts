@@ -11,13 +11,15 @@ import { AppHost } from '../../platform/app-host';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SplashScreenService } from '../../platform/splash-screen';
 import { StatusBarService } from '../../platform/status-bar';
-import { AppNav, PageRef, resolvePage } from '../core/app-nav';
+import { AppNav } from '../core/app-nav';
 import { AppStorage } from '../core/app-storage';
 import { Overlays } from '../core/overlays';
+import { FakeAppNav } from '../../testing/fake-app-nav';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { AppComponent, EXIT_WINDOW } from './app.component';
 import { Events } from '../core/events';
+import { settle } from '../../testing/settle';
 
 /** The priority at which Ionic's overlays close on the back button, read from the framework itself. */
 function overlayBackButtonPriority(): number {
@@ -38,17 +40,18 @@ interface World {
 function setup(world: World, ios = false) {
   const calls: string[] = [];
   const backHandlers: [number, () => unknown][] = [];
-  const nav = {
-    getActive: async () => ({ component: world.stack[world.stack.length - 1] }),
+  const nav = new FakeAppNav();
+  nav.activeNav = {
+    getActive: async () => ({ component: world.stack[world.stack.length - 1] }) as never,
     canGoBack: async () => world.stack.length > 1,
     pop: async () => {
       world.stack.pop();
       calls.push('pop');
+      return true;
     },
   };
   const overlays = new FakeOverlays(calls);
   if (world.overlay) overlays.onScreen.push(document.createElement('ion-modal'));
-  const pushed: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: overlays },
@@ -62,13 +65,7 @@ function setup(world: World, ios = false) {
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: {
-          getActiveNav: () => nav,
-          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
-        },
-      },
+      { provide: AppNav, useValue: nav },
       {
         provide: Platform,
         useValue: {
@@ -88,7 +85,7 @@ function setup(world: World, ios = false) {
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   app.ngOnInit();
-  return { app, calls, backHandlers, overlays, pushed, events: TestBed.inject(Events) };
+  return { app, calls, backHandlers, overlays, pushed: nav.pushed, events: TestBed.inject(Events) };
 }
 
 async function press(handlers: [number, () => unknown][]) {
@@ -127,7 +124,7 @@ describe('AppComponent', () => {
     ['a tab root is shown', { stack: [TabMe] }, ['toast:再按一次退出应用@bottom'], [TabMe]],
   ])('one press when %s', async (_name, world, expected, stackAfter) => {
     const { calls, backHandlers } = setup(world);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     calls.length = 0;
     await press(backHandlers);
     expect(calls).toEqual(expected);
@@ -136,7 +133,7 @@ describe('AppComponent', () => {
 
   it('exits on a second press within 2000 ms, and only warns again after 2500 ms', async () => {
     const { calls, backHandlers } = setup({ stack: [TabMe] });
-    await new Promise((r) => setTimeout(r));
+    await settle();
     vi.useFakeTimers();
     calls.length = 0;
     await press(backHandlers);
@@ -150,7 +147,7 @@ describe('AppComponent', () => {
   it('pops exactly one page right after the exit notice', async () => {
     const world: World = { stack: [TabMe] };
     const { calls, backHandlers } = setup(world);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     await press(backHandlers);
     world.stack.push(LoginPage);
     calls.length = 0;
@@ -162,7 +159,7 @@ describe('AppComponent', () => {
   it('the profile wizard ignores any number of presses', async () => {
     const world: World = { stack: [TabMe, SetFullInfoPage] };
     const { calls, backHandlers } = setup(world);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     calls.length = 0;
     for (let i = 0; i < 3; i++) await press(backHandlers);
     expect(calls).toEqual([]);
@@ -174,7 +171,7 @@ describe('AppComponent', () => {
     events.publish('$Toast', 'hi', 'top');
     events.publish('$userIsLogin');
     events.publish('$userIsLogin');
-    await new Promise((r) => setTimeout(r));
+    await settle();
     expect(calls.filter((c) => !['statusbar', 'splash'].includes(c))).toEqual([
       'toast:@bottom',
       'toast:hi@top',

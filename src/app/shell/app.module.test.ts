@@ -2,6 +2,7 @@ import { CityListPage } from '../weather/pages/city-list-page/city-list-page';
 import { PageRef, resolvePage } from '../core/app-nav';
 import { frameworkConfig } from './app.module';
 import { findDeepLink, openDeepLink } from './deep-links';
+import { settle } from '../../testing/settle';
 
 describe('frameworkConfig', () => {
   it.each([
@@ -48,7 +49,7 @@ describe('deep links', () => {
     let showRoot!: () => void;
     const rootShown = new Promise<void>((resolve) => (showRoot = resolve)).then(() => nav.setRoot(RootPage));
     const opened = openDeepLink(nav, { hash: '#/111' }, rootShown);
-    await new Promise((r) => setTimeout(r));
+    await settle();
     expect(nav.pages).toEqual([]);
     showRoot();
     expect(await opened).toBe(true);

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ImageCache } from '../../../platform/image-cache';
 import { FakeImageCache } from '../../../testing/fake-image-cache';
 import { ImageCacheDirective, inTurn } from './image-cache-directive';
+import { settle } from '../../../testing/settle';
 
 const PICTURE = 'http://127.0.0.1:8083/uploads/a.png';
 
@@ -31,7 +32,7 @@ describe('ImageCacheDirective', () => {
     fixture.componentInstance.urls.set(urls);
     await fixture.whenStable();
     // the cache steps are promise callbacks after the first render
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     const imgs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
     return { fixture, imgs, src: () => imgs.map((img) => img.getAttribute('src')) };
   }
@@ -82,7 +83,7 @@ describe('ImageCacheDirective', () => {
     const { fixture, imgs } = await cards(PICTURE);
     fixture.destroy();
     finish();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(imgs[0].getAttribute('src')).toBeNull();
     expect(cache.released).toEqual(cache.handedOut);
   });
@@ -131,7 +132,7 @@ describe('inTurn', () => {
     expect(started).toEqual([1, 2]);
     finish.shift()?.();
     finish.shift()?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(started).toEqual([1, 2, 4]);
     finish.shift()?.();
     expect(await Promise.all(results)).toEqual([1, 2, undefined, 4]);

@@ -15,13 +15,13 @@ const geocoderReply = (callback: string, city: unknown) =>
   `${callback}(${JSON.stringify({ status: 0, result: { addressComponent: { city } } })})`;
 const lookupReply = (city: unknown) => `var remote_ip_info = ${JSON.stringify({ ret: 1, city })};`;
 
-interface Outcome {
+interface Settlement {
   state: 'pending' | 'fulfilled' | 'rejected';
   value?: unknown;
 }
 
-function track(promise: Promise<string>): Outcome {
-  const outcome: Outcome = { state: 'pending' };
+function track(promise: Promise<string>): Settlement {
+  const outcome: Settlement = { state: 'pending' };
   promise.then(
     (value) => Object.assign(outcome, { state: 'fulfilled', value }),
     (value: unknown) => Object.assign(outcome, { state: 'rejected', value }),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppStorage } from '../../core/app-storage';
-import { DataShape, PlainRecord, isPlainRecord, listData } from '../../core/reply-gate';
+import { DataShape, PlainRecord, fieldText, isPlainRecord, listData } from '../../core/reply-gate';
 import type { CollectedCity, UserRecord } from '../../core/user-store';
 
 export const WEATHER_KEY = 'weather';
@@ -47,18 +47,15 @@ export interface WeatherRecord {
 
 export type WeatherCache = Record<string, WeatherRecord>;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** A day whose four shown fields are always texts, whatever the service left out. */
 export const forecastDayData: DataShape<ForecastDay> = (value) =>
   isPlainRecord(value)
     ? {
         ...value,
-        date: text(value['date']),
-        temperature: text(value['temperature']),
-        weather: text(value['weather']),
-        wind: text(value['wind']),
+        date: fieldText(value['date']),
+        temperature: fieldText(value['temperature']),
+        weather: fieldText(value['weather']),
+        wind: fieldText(value['wind']),
       }
     : undefined;
 

@@ -5,16 +5,18 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../../../core/events';
 import { ImageCache } from '../../../../platform/image-cache';
 import { AccountApi } from '../../data/account-api';
-import { AppNav, PageRef, resolvePage } from '../../../core/app-nav';
+import { AppNav } from '../../../core/app-nav';
 import { AppStorage } from '../../../core/app-storage';
 import { Overlays } from '../../../core/overlays';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { UserStore } from '../../../core/user-store';
 import { FakeAccountApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { ChangeInfo } from '../change-info/change-info';
 import { AppSettingPage, MEGABYTE, sizeText } from './app-setting';
+import { settle } from '../../../../testing/settle';
 
 const USER = { ID: 'c-7', NICK: '小明', UNKNOWN_FIELD: { kept: true } };
 
@@ -30,7 +32,6 @@ function setup(world: World) {
   const calls: string[] = [];
   const api = new FakeAccountApi(calls);
   if (world.logout) api.answer('outLogin', world.logout);
-  let bound: Element | undefined;
   const storage = new MemoryStorage(world.store, calls);
   storage.failWrites = !!world.clearFails;
   const imageCache = {
@@ -42,7 +43,7 @@ function setup(world: World) {
       world.cacheBytes = 0;
     },
   };
-  const pushed: unknown[] = [];
+  const nav = new FakeAppNav(calls);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -50,16 +51,7 @@ function setup(world: World) {
       { provide: ImageCache, useValue: imageCache },
       { provide: AccountApi, useValue: api },
       { provide: Overlays, useValue: new FakeOverlays(calls) },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (page: PageRef) => pushed.push(await resolvePage(page)),
-          boundTo: (host: Element) => {
-            bound = host;
-            return { pop: async () => void calls.push('pop') };
-          },
-        },
-      },
+      { provide: AppNav, useValue: nav },
     ],
   });
   const events = TestBed.inject(Events);
@@ -68,7 +60,15 @@ function setup(world: World) {
   events.subscribe('$Toast', (message) => calls.push(`$Toast:${message}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(AppSettingPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, calls, api, pushed, published, bound: () => bound };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    calls,
+    api,
+    pushed: nav.pushed,
+    published,
+    bound: () => nav.bound.at(-1),
+  };
 }
 
 describe('sizeText', () => {
@@ -132,7 +132,7 @@ describe('AppSettingPage', () => {
       const { page, calls } = setup(w);
       page.clickMenuItems('清空数据缓存');
       await vi.waitFor(() => expect(calls).toContain('toast:清除缓存中...@bottom'));
-      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
       expect(calls).toEqual(['toast:清除缓存中...@bottom']);
       expect(w.store.size).toBe(5);
     });
@@ -194,6 +194,6 @@ describe('AppSettingPage', () => {
     page.clickMenuItems('修改资料');
     page.clickMenuItems('关于我们');
     await vi.waitFor(() => expect(pushed).toEqual([ChangeInfo]));
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([`tab:push:${ChangeInfo.name}`]);
   });
 });

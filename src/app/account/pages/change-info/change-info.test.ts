@@ -15,6 +15,7 @@ import { FakeCamera } from '../../../../testing/fake-camera';
 import { FakeFileTransfer } from '../../../../testing/fake-file-transfer';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 import { SetInterestingModal } from '../set-interesting/set-interesting';
 import { ChangeInfo } from './change-info';
 
@@ -69,7 +70,6 @@ async function setup(record: Partial<UserRecord> = stored, answer: ApiOutcome<nu
   return { page, log, api, storage, overlays, camera, transfer };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 const storedUser = (storage: MemoryStorage) => storage.data.get('user') as UserRecord;
 
 describe('ChangeInfo entry', () => {
@@ -200,9 +200,9 @@ describe('ChangeInfo photo', () => {
     await page.changeNick();
     overlays.tap('确定', { nick: '新名字' });
     page.changeUserHeader();
-    await flush();
+    await settle();
     overlays.tap('拍照');
-    await flush();
+    await settle();
     expect(transfer.uploads[0].options.params).toEqual({ loginId: '42' });
     expect(storedUser(storage)).toMatchObject({
       NICK: '新名字',
@@ -222,9 +222,9 @@ describe('ChangeInfo photo', () => {
     const world = await setup();
     spoil(world);
     world.page.changeUserHeader();
-    await flush();
+    await settle();
     world.overlays.tap('从图库中选取');
-    await flush();
+    await settle();
     expect(world.storage.writes).toEqual([]);
     expect(world.log.filter((l) => l.startsWith('$Toast:') || l.startsWith('refresh'))).toEqual(messages);
     expect(world.page.user().HEADIMG).toBe(

@@ -6,13 +6,14 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
 import { KeyboardService } from '../../../../platform/keyboard';
 import { AccountApi } from '../../data/account-api';
-import { AppNav, PageRef, resolvePage } from '../../../core/app-nav';
+import { AppNav } from '../../../core/app-nav';
 import { AppStorage } from '../../../core/app-storage';
 import { Overlays } from '../../../core/overlays';
 import { PostUrl } from '../../../core/post-url';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { REFRESH_USER_DATA } from '../../../core/user-store';
 import { FakeAccountApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { SetFullInfoPage } from '../set-full-info/set-full-info';
@@ -20,23 +21,6 @@ import { LoginPage } from './login-page';
 
 /** Every call the page makes on its collaborators, in order. */
 let log: string[];
-
-/** The page's own stack, as `AppNav.boundTo` hands it out. */
-class FakeNav {
-  readonly host = document.createElement('div');
-  boundTo(host: Element) {
-    if (host !== this.host) throw new Error('bound to another element');
-    return this;
-  }
-  // Never settles: the login chain must not wait for the pop.
-  popToRoot() {
-    log.push('popToRoot');
-    return new Promise<void>(() => undefined);
-  }
-  async push(page: PageRef, params?: unknown) {
-    log.push(`push ${(await resolvePage(page)).name} ${JSON.stringify(params)}`);
-  }
-}
 
 const record = {
   ID: 42,
@@ -51,7 +35,11 @@ function setUp(realHttp = false) {
   const api = new FakeAccountApi(log);
   const storage = new MemoryStorage(new Map(), log);
   const overlays = new FakeOverlays(log);
-  const nav = new FakeNav();
+  // The page's own stack, as `AppNav.boundTo` hands it out.
+  const nav = new FakeAppNav(log);
+  nav.host = document.createElement('div');
+  // Never settles: the login chain must not wait for the pop.
+  nav.moved = (entry) => (entry === 'popToRoot' ? new Promise<void>(() => undefined) : Promise.resolve());
   const keyboard = { disableScroll: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -73,7 +61,7 @@ function setUp(realHttp = false) {
     TestBed.inject(DestroyRef),
   );
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, storage, overlays, keyboard, api };
+  return { page, storage, overlays, keyboard, api, nav };
 }
 
 describe('LoginPage creation and entry', () => {
@@ -308,7 +296,7 @@ describe('LoginPage registration', () => {
   });
 
   it('stores the record, announces without payload and opens the profile page with the new ID; no toast', async () => {
-    const { page, storage, api } = setUp();
+    const { page, storage, api, nav } = setUp();
     Object.assign(page.registerInfo, filled);
     page.agreeUserPrivate.set(true);
     api.answer('regCutomer', ok(record));
@@ -319,8 +307,9 @@ describe('LoginPage registration', () => {
       'loading gone',
       'set:user',
       'refresh []',
-      `push ${SetFullInfoPage.name} {"userId":42}`,
+      `push:${SetFullInfoPage.name}`,
     ]);
+    expect(nav.pushes.at(-1)?.params).toEqual({ userId: 42 });
     expect(storage.data.get('user')).toEqual(record);
   });
 

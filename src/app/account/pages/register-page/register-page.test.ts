@@ -8,6 +8,7 @@ import { AppNav } from '../../../core/app-nav';
 import { Overlays } from '../../../core/overlays';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { FakeAccountApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { RegisterPage, resetCheck } from './register-page';
 
@@ -16,21 +17,13 @@ const TEL = 13800138000;
 function setup() {
   const calls: string[] = [];
   const api = new FakeAccountApi(calls);
-  let bound: Element | undefined;
+  const nav = new FakeAppNav(calls);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       { provide: AccountApi, useValue: api },
       { provide: Overlays, useValue: new FakeOverlays(calls) },
-      {
-        provide: AppNav,
-        useValue: {
-          boundTo: (host: Element) => {
-            bound = host;
-            return { pop: async () => void calls.push('pop') };
-          },
-        },
-      },
+      { provide: AppNav, useValue: nav },
     ],
   });
   TestBed.inject(Events).subscribe(
@@ -40,7 +33,7 @@ function setup() {
   );
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, calls, api, bound: () => bound };
+  return { page: fixture.componentInstance, fixture, calls, api, bound: () => nav.bound.at(-1) };
 }
 
 /** Types into an ion-input the way the browser does: its value, then its ionInput event. */

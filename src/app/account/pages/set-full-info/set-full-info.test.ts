@@ -18,10 +18,12 @@ import { CITY_DATA_URL, WizardInfo } from '../../data/profile-form';
 import { DEFAULT_PHOTO } from '../../../shared/pictures';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { FakeProfileApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeCamera } from '../../../../testing/fake-camera';
 import { FakeFileTransfer } from '../../../../testing/fake-file-transfer';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 import { SetFullInfoPage } from './set-full-info';
 import { SLIDES_FACTORY } from './slides';
 
@@ -51,6 +53,7 @@ async function setup(answers: Answers = {}) {
     get: vi.fn(async (_url: string): Promise<unknown> => [{ name: 'province', options: [] }]),
   };
   const slides = new FakeSlides();
+  const nav = new FakeAppNav(log);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -62,15 +65,7 @@ async function setup(answers: Answers = {}) {
       { provide: CameraService, useValue: camera },
       { provide: FileTransferService, useValue: transfer },
       { provide: KeyboardService, useValue: { onShow: keyboard.shown, onHide: keyboard.hidden } },
-      {
-        provide: AppNav,
-        useValue: {
-          boundTo: (el: Element) => ({
-            popToRoot: async () =>
-              void log.push(el === fixture.nativeElement ? 'pop to root' : 'pop to root elsewhere'),
-          }),
-        },
-      },
+      { provide: AppNav, useValue: nav },
     ],
   });
   const events = TestBed.inject(Events);
@@ -81,6 +76,7 @@ async function setup(answers: Answers = {}) {
     TestBed.inject(DestroyRef),
   );
   const fixture = TestBed.createComponent(SetFullInfoPage);
+  nav.host = fixture.nativeElement as HTMLElement;
   const page = fixture.componentInstance;
   page.userId = 42;
   fixture.detectChanges();
@@ -89,7 +85,6 @@ async function setup(answers: Answers = {}) {
   return { page, slides, log, api, storage, camera, transfer, keyboard, http, overlays };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 const tagIndex = (label: string) => InterestTagTable.findIndex((t) => t.text === label);
 
 describe('SetFullInfoPage slides', () => {
@@ -111,7 +106,7 @@ describe('SetFullInfoPage slides', () => {
     slides.index = 2;
     expect([page.showPrev(), page.nextBtnText()]).toEqual([false, '下一步']);
     page.Next();
-    await flush();
+    await settle();
     expect(api.argsOf('updateWizardInfo')).toHaveLength(1);
   });
 
@@ -150,7 +145,7 @@ describe('SetFullInfoPage slides', () => {
 describe('SetFullInfoPage entry', () => {
   it('reads the user ID and the region data on entry', async () => {
     const { page, http } = await setup();
-    await flush();
+    await settle();
     expect(page.navParamsUserId).toBe(42);
     expect(http.get).toHaveBeenCalledWith(CITY_DATA_URL);
     expect(page.cityData()).toEqual([{ name: 'province', options: [] }]);
@@ -159,11 +154,11 @@ describe('SetFullInfoPage entry', () => {
 
   it('keeps the region picker empty when the data file cannot be read', async () => {
     const { page, http } = await setup();
-    await flush();
+    await settle();
     page.cityData.set([]);
     http.get.mockRejectedValueOnce(new Error('404'));
     page.ionViewDidEnter();
-    await flush();
+    await settle();
     expect(page.cityData()).toEqual([]);
   });
 });
@@ -174,7 +169,7 @@ describe('SetFullInfoPage save', () => {
     prepare?.(world.page);
     world.slides.index = 2;
     world.page.Next();
-    await flush();
+    await settle();
     return world;
   };
 
@@ -189,7 +184,7 @@ describe('SetFullInfoPage save', () => {
       'loading',
       'api:updateWizardInfo',
       'loading gone',
-      'pop to root',
+      'popToRoot',
       'api:getCustomerInfo',
       'refresh:[]',
     ]);
@@ -208,7 +203,7 @@ describe('SetFullInfoPage save', () => {
     expect(log).toEqual(['loading', 'api:updateWizardInfo', 'loading gone', toast]);
     expect(slides.index).toBe(2);
     page.Next();
-    await flush();
+    await settle();
     expect(api.argsOf('updateWizardInfo')).toHaveLength(2);
   });
 
@@ -232,11 +227,11 @@ describe('SetFullInfoPage photo', () => {
     camera.next = picture;
     transfer.fail = failUpload;
     page.changePhoto();
-    await flush();
+    await settle();
     expect(overlays.sheet?.header).toBe('更换头像');
     expect(overlays.sheet?.buttons.map((b) => b.text)).toEqual(['拍照', '从图库中选取', '取消']);
     overlays.tap('从图库中选取');
-    await flush();
+    await settle();
     expect(camera.asks).toEqual(['library']);
     expect(log.filter((l) => l.startsWith('$Toast:'))).toEqual(toasts);
     expect(page.userPhoto()).toBe(shown);
@@ -257,13 +252,13 @@ describe('SetFullInfoPage photo', () => {
     let release!: () => void;
     transfer.upload = () => new Promise<void>((resolve) => (release = resolve));
     page.changePhoto();
-    await flush();
+    await settle();
     overlays.tap('拍照');
-    await flush();
+    await settle();
     expect(camera.asks).toEqual(['camera']);
     expect(page.userPhoto()).toBe('blob:http://127.0.0.1:8100/abc');
     release();
-    await flush();
+    await settle();
     expect(storage.writes.filter(([key]) => key === 'user')).toEqual([]);
   });
 });

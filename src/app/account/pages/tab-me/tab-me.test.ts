@@ -2,7 +2,7 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../../../core/events';
-import { AppNav, PageRef, resolvePage } from '../../../core/app-nav';
+import { AppNav } from '../../../core/app-nav';
 import { AppStorage } from '../../../core/app-storage';
 import { Overlays } from '../../../core/overlays';
 import { DEFAULT_USER_HEADER } from '../../../shared/pictures';
@@ -11,8 +11,10 @@ import { AppSettingPage } from '../app-setting/app-setting';
 import { ChangeInfo } from '../change-info/change-info';
 import { DeviceManagePage } from '../../../devices/pages/device-manage/device-manage';
 import { LoginPage } from '../login-page/login-page';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 import { SuggestModal } from '../suggest-modal/suggest-modal';
 import { TabMe } from './tab-me';
 
@@ -22,7 +24,7 @@ function setUp(stored: Record<string, unknown> = {}) {
   const storage = MemoryStorage.of(stored);
   const data = storage.data;
   const calls: string[] = [];
-  const nav = { push: async (page: PageRef) => void calls.push(`push:${(await resolvePage(page)).name}`) };
+  const nav = new FakeAppNav(calls);
   TestBed.configureTestingModule({
     providers: [
       { provide: AppStorage, useValue: storage },
@@ -35,8 +37,6 @@ function setUp(stored: Record<string, unknown> = {}) {
   const page = TestBed.runInInjectionContext(() => new TabMe());
   return { page, data, calls, users: TestBed.inject(UserStore) };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('TabMe card', () => {
   it.each([
@@ -90,9 +90,9 @@ describe('TabMe card', () => {
 
 describe('TabMe taps decide on a fresh read', () => {
   it.each([
-    ['clickUserHeader', `push:${ChangeInfo.name}`, `push:${LoginPage.name}`],
-    ['goSetting', `push:${AppSettingPage.name}`, `push:${LoginPage.name}`],
-    ['goDeviceManager', `push:${DeviceManagePage.name}`, '$userIsLogin'],
+    ['clickUserHeader', `tab:push:${ChangeInfo.name}`, `tab:push:${LoginPage.name}`],
+    ['goSetting', `tab:push:${AppSettingPage.name}`, `tab:push:${LoginPage.name}`],
+    ['goDeviceManager', `tab:push:${DeviceManagePage.name}`, '$userIsLogin'],
     ['openSuggestModal', `modal:${SuggestModal.name}`, '$userIsLogin'],
   ] as const)('%s', async (tap, loggedIn, loggedOut) => {
     const { page, data, calls } = setUp({ user: record });

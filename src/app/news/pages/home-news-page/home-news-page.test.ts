@@ -4,11 +4,13 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../../core/events';
 import { ImageCache } from '../../../../platform/image-cache';
-import { AppNav, PageRef, resolvePage } from '../../../core/app-nav';
+import { AppNav } from '../../../core/app-nav';
 import { NewsApi } from '../../data/news-api';
 import { NewsItem } from '../../data/news-records';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { FakeNewsApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
+import { settle } from '../../../../testing/settle';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { HEATHY_FIRST_DELAY, HomeNewsPage, NEWS_NETWORK_ERROR } from './home-news-page';
 
@@ -31,31 +33,23 @@ const done = () => {
   return widget;
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setup(first: Reply, ...rest: Reply[]) {
   const api = new FakeNewsApi().answer('newsIndex', first, ...rest);
   // ['newsIndex', page, type] of every list request.
   const sent = api.calls;
   const toasts: unknown[] = [];
-  const pushed: [unknown, Record<string, unknown> | undefined][] = [];
+  const nav = new FakeAppNav();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       { provide: NewsApi, useValue: api },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (p: PageRef, params?: Record<string, unknown>) =>
-            pushed.push([await resolvePage(p), params]),
-        },
-      },
+      { provide: AppNav, useValue: nav },
       { provide: ImageCache, useValue: { ready: false } },
     ],
   });
   TestBed.inject(Events).subscribe('$Toast', (m) => toasts.push(m), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(HomeNewsPage);
-  return { fixture, page: fixture.componentInstance, sent, toasts, pushed };
+  return { fixture, page: fixture.componentInstance, sent, toasts, pushed: nav.pushes };
 }
 
 describe('HomeNewsPage', () => {
@@ -236,10 +230,10 @@ describe('HomeNewsPage', () => {
     await settle();
     p.goNewsDetailPage(p.news()[1]);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0][0]).toBe(NewsDetailPage);
-    expect(pushed[0][1]?.['newsDetail']).toBe(p.news()[1]);
+    expect(pushed[0].page).toBe(NewsDetailPage);
+    expect(pushed[0].params?.['newsDetail']).toBe(p.news()[1]);
     expect(p.news()[1]).toEqual(list[1]);
-    expect(pushed[0][1]?.['pageType']).toBe('news');
+    expect(pushed[0].params?.['pageType']).toBe('news');
   });
 
   describe('changes handed back by the article', () => {
@@ -250,7 +244,7 @@ describe('HomeNewsPage', () => {
       p.goNewsDetailPage(p.news()[at]);
       // The article page's module loads first.
       await vi.waitFor(() => expect(pushed.length).toBeGreaterThan(before));
-      return pushed.at(-1)![1]!['itemChanged'] as (item: NewsItem) => void;
+      return pushed.at(-1)!.params!['itemChanged'] as (item: NewsItem) => void;
     };
 
     it('take the place of the tapped card, one after another, and its count shows', async () => {

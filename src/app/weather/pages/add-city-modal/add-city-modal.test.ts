@@ -13,6 +13,7 @@ import { CollectedCity, UserStore } from '../../../core/user-store';
 import { WeatherApi } from '../../data/weather-api';
 import { AddCityModal, CityEntry, HOT_CITIES, searchCities } from './add-city-modal';
 import { FakeWeatherApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 
 const CITIES = JSON.parse(readFileSync('src/assets/city.json', 'utf8')) as CityEntry[];
@@ -52,13 +53,7 @@ function setup(world: World) {
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       { provide: HttpService, useValue: { get: async () => CITIES } },
       { provide: WeatherApi, useValue: api },
-      {
-        provide: AppNav,
-        useValue: {
-          pop: async () => log.push('pop'),
-          boundTo: () => ({ popToRoot: async () => log.push('root') }),
-        },
-      },
+      { provide: AppNav, useValue: new FakeAppNav(log) },
     ],
   });
   TestBed.inject(Events).subscribe(
@@ -93,8 +88,8 @@ describe('AddCityModal', () => {
   });
 
   it.each([
-    ['the located city', '杭州', USER([entry('北京')]), ['change:杭州', 'root']],
-    ['an already collected city', '北京', USER([entry('上海'), entry('北京')]), ['change:北京', 'root']],
+    ['the located city', '杭州', USER([entry('北京')]), ['change:杭州', 'popToRoot']],
+    ['an already collected city', '北京', USER([entry('上海'), entry('北京')]), ['change:北京', 'popToRoot']],
   ])('choosing %s pops to the root without a request', async (_name, name, user, log) => {
     const world: World = { store: new Map([['user', user]]), located: '杭州' };
     const { page, log: seen } = setup(world);
@@ -111,7 +106,7 @@ describe('AddCityModal', () => {
     const { page, log, api } = setup(world);
     await page.selectCity('苏州');
     expect(api.calls).toEqual([['addCollection', 'u1', '苏州']]);
-    expect(log).toEqual(['change:苏州', 'api:addCollection', 'set:user', 'root']);
+    expect(log).toEqual(['change:苏州', 'api:addCollection', 'set:user', 'popToRoot']);
     expect(world.store.get('user')).toEqual(USER([entry('苏州')]));
   });
 
@@ -136,7 +131,7 @@ describe('AddCityModal', () => {
     await page.selectCity('苏州');
     expect(world.store.get('user')).toBe('');
     // The one write is the logout's.
-    expect(log).toEqual(['change:苏州', 'api:addCollection', 'set:user', 'root']);
+    expect(log).toEqual(['change:苏州', 'api:addCollection', 'set:user', 'popToRoot']);
   });
 
   it.each<[string, ApiOutcome<CollectedCity>]>([
@@ -161,6 +156,6 @@ describe('AddCityModal', () => {
     };
     const { page, log } = setup(world);
     await page.selectCity('上海');
-    expect(log).toEqual(['change:上海', 'root']);
+    expect(log).toEqual(['change:上海', 'popToRoot']);
   });
 });

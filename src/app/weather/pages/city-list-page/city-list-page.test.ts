@@ -10,7 +10,9 @@ import { CollectedCity, UserStore } from '../../../core/user-store';
 import { WeatherApi } from '../../data/weather-api';
 import { CityListPage } from './city-list-page';
 import { FakeWeatherApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 
 interface World {
   store: Map<string, unknown>;
@@ -35,14 +37,7 @@ function setup(world: World) {
       { provide: AppStorage, useValue: new MemoryStorage(world.store, log) },
       { provide: RunStorage, useValue: { get: () => world.located, set: () => undefined } },
       { provide: WeatherApi, useValue: api },
-      {
-        provide: AppNav,
-        useValue: {
-          pop: async () => log.push('pop'),
-          push: async () => log.push('push'),
-          boundTo: () => ({ pop: async () => log.push('pop (caller)') }),
-        },
-      },
+      { provide: AppNav, useValue: new FakeAppNav(log) },
     ],
   });
   const events = TestBed.inject(Events);
@@ -50,11 +45,6 @@ function setup(world: World) {
   events.subscribe('$changeCity', (name) => log.push(`change:${name}`), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(CityListPage);
   fixture.detectChanges();
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
   const item = () => ({ close: vi.fn(async () => undefined) });
   const tap = () => ({ stopPropagation: vi.fn() }) as unknown as Event;
   const areas = () => fixture.componentInstance.cityList().map((c) => c.AREA);
@@ -62,7 +52,17 @@ function setup(world: World) {
     ((world.store.get('user') as { COLLECTCITYLIST?: CollectedCity[] }).COLLECTCITYLIST ?? []).map(
       (c) => c.AREA,
     );
-  return { page: fixture.componentInstance, fixture, log, api, settle, item, tap, areas, storedAreas };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    log,
+    api,
+    settle: () => settle(fixture),
+    item,
+    tap,
+    areas,
+    storedAreas,
+  };
 }
 
 describe('CityListPage', () => {
@@ -207,7 +207,7 @@ describe('CityListPage', () => {
         ['B', 0],
         ['C', 1],
       ]);
-      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop (caller)', 'change:C']);
+      expect(log).toEqual(['set:user', 'toast:设置默认城市成功', 'pop', 'change:C']);
     });
 
     it.each([
@@ -389,6 +389,6 @@ describe('CityListPage', () => {
     const { page, settle, log } = setup(world);
     await settle();
     await page.selectCity('A');
-    expect(log).toEqual(['pop', 'change:A']);
+    expect(log).toEqual(['tab:pop', 'change:A']);
   });
 });

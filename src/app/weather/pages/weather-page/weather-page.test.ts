@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { Events } from '../../../core/events';
-import { AppNav, PageRef, resolvePage } from '../../../core/app-nav';
+import { AppNav } from '../../../core/app-nav';
 import { AppStorage } from '../../../core/app-storage';
 import { LocationService, NoCityError } from '../../data/location-service';
 import type { ApiOutcome } from '../../../core/reply-gate';
@@ -15,7 +15,9 @@ import { AqiGauge } from './aqi-gauge';
 import { NO_LOCATION, WEATHER_FAILED, WeatherPage } from './weather-page';
 import { emptyDisplay } from './weather-display';
 import { FakeWeatherApi, failed, ok, refused } from '../../../../testing/fake-apis';
+import { FakeAppNav } from '../../../../testing/fake-app-nav';
 import { MemoryStorage } from '../../../../testing/memory-storage';
+import { settle } from '../../../../testing/settle';
 
 function weather(city: string, aqi?: number, extra: Partial<WeatherRecord> = {}): WeatherRecord {
   return {
@@ -48,12 +50,12 @@ interface World {
   /** One answer per getCity call, in call order; a missing one means no city. */
   cities: (string | undefined)[];
   api: FakeWeatherApi;
-  selectedTab?: string;
 }
 
 function setup(world: World) {
   const toasts: string[] = [];
   const draws: number[] = [];
+  const nav = new FakeAppNav();
   let cityCalls = 0;
   TestBed.configureTestingModule({
     providers: [
@@ -77,10 +79,7 @@ function setup(world: World) {
           draw: async (_c: unknown, aqi: number) => draws.push(aqi),
         },
       },
-      {
-        provide: AppNav,
-        useValue: { push: vi.fn(async () => undefined), selectedTab: () => world.selectedTab },
-      },
+      { provide: AppNav, useValue: nav },
     ],
   });
   const events = TestBed.inject(Events);
@@ -88,13 +87,19 @@ function setup(world: World) {
   const fixture = TestBed.createComponent(WeatherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  return { page, fixture, api: world.api, toasts, draws, events, settle, text, calls: () => cityCalls };
+  return {
+    page,
+    fixture,
+    api: world.api,
+    toasts,
+    draws,
+    events,
+    settle: () => settle(fixture),
+    text,
+    calls: () => cityCalls,
+    pushed: nav.pushed,
+  };
 }
 
 const USER = (fields: object = {}) => ({ ID: 'u1', NICK: '小明', LOCATION: '杭州', ...fields });
@@ -434,12 +439,10 @@ describe('WeatherPage', () => {
     ['the empty text', '', 'prompt'],
   ])('the header button with %s', async (_name, user, outcome) => {
     const world: World = { store: new Map([['user', user]]), cities: [], api: new FakeWeatherApi() };
-    const { page, events } = setup(world);
+    const { page, events, pushed } = setup(world);
     const prompts: unknown[] = [];
     events.subscribe('$userIsLogin', () => prompts.push(1), TestBed.inject(DestroyRef));
     await page.goCityList();
-    const push = TestBed.inject(AppNav).push as ReturnType<typeof vi.fn>;
-    const pushed = await Promise.all(push.mock.calls.map(([p]) => resolvePage(p as PageRef)));
     expect(outcome === 'push' ? pushed : prompts).toEqual(outcome === 'push' ? [CityListPage] : [1]);
   });
 });
