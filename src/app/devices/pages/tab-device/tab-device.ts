@@ -19,6 +19,9 @@ import { FadeInDirective } from '../../ui/fade-in-directive';
 import { DigitalSeparationPipe } from '../../ui/digital-separation-pipe';
 import { AppNav, PageLoader } from '../../../core/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../data/device-list';
+import { Overlays, underLoading } from '../../../core/overlays';
+import { failureText } from '../../../core/reply-gate';
+import { LIST_FAILED, NO_POWER, SWITCH_FAILED } from '../../texts';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
@@ -67,6 +70,7 @@ export class TabDevicePage {
   private readonly userStore = inject(UserStore);
   private readonly devices = inject(DeviceListStore);
   private readonly boxSwitch = inject(BoxSwitch);
+  private readonly overlays = inject(Overlays);
 
   // The start's read has usually answered before this page is made: then it is drawn with its value.
   readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
@@ -94,8 +98,9 @@ export class TabDevicePage {
   }
 
   async getDeviceList(refresher?: Refresher): Promise<void> {
-    const list = await this.devices.request(this.user());
-    if (list) this.deviceList.set(list);
+    const outcome = await this.devices.request(this.user());
+    if (outcome.status === 'ok') this.deviceList.set(outcome.data);
+    else this.events.publish('$Toast', failureText(outcome, LIST_FAILED));
     this.pageDidLoad.set(true);
     await refresher?.complete();
   }
@@ -130,11 +135,12 @@ export class TabDevicePage {
   async openDevice(index: number, record: DeviceRecord): Promise<void> {
     if (!record.running || this.isRunnning) return;
     this.isRunnning = true;
-    await this.boxSwitch.run(() => {
-      this.isRunnning = false;
-      // The record now at that position: the list may have been replaced meanwhile.
-      this.setRunning(index, false);
-    });
+    const sent = await underLoading(this.overlays, () => this.boxSwitch.send());
+    // The overlay is gone here, also when the back button closed it; the toggle goes off before the toast.
+    this.isRunnning = false;
+    // The record now at that position: the list may have been replaced meanwhile.
+    this.setRunning(index, false);
+    this.events.publish('$Toast', sent.ok && sent.value === 'noPower' ? NO_POWER : SWITCH_FAILED);
   }
 
   private setRunning(index: number, running: boolean): void {
