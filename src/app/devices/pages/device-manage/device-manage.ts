@@ -23,7 +23,7 @@ import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
 import { LIST_FAILED, NICK_FAILED } from '../../texts';
 import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../../core/user-store';
-import type { Refresher } from '../tab-device/tab-device';
+import type { Completable } from '../../../shared/completable';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
 
@@ -81,7 +81,7 @@ export class DeviceManagePage {
     this.pageDidLoad.set(true);
   }
 
-  async getDeviceList(refresher?: Refresher): Promise<void> {
+  async getDeviceList(refresher?: Completable): Promise<void> {
     const outcome = await this.devices.request(this.user);
     if (outcome.status === 'ok') this.deviceList.set(outcome.data);
     else this.toast(failureText(outcome, LIST_FAILED));
@@ -89,7 +89,7 @@ export class DeviceManagePage {
     await refresher?.complete();
   }
 
-  doRefresh(refresher?: Refresher): Promise<void> {
+  doRefresh(refresher?: Completable): Promise<void> {
     return this.getDeviceList(refresher);
   }
 

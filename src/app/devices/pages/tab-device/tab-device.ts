@@ -22,6 +22,7 @@ import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../data
 import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
 import { LIST_FAILED, NO_POWER, SWITCH_FAILED } from '../../texts';
+import type { Completable } from '../../../shared/completable';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
@@ -30,10 +31,6 @@ const deviceControlPage: PageLoader = () =>
 
 // The two icons come as the shipped SVG files: the icon module that pages register from would bring
 // every icon of the app into the first bundle.
-
-export interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
@@ -97,7 +94,7 @@ export class TabDevicePage {
     void this.devices.readOnEntry().then((list) => list && this.deviceList.set(list));
   }
 
-  async getDeviceList(refresher?: Refresher): Promise<void> {
+  async getDeviceList(refresher?: Completable): Promise<void> {
     const outcome = await this.devices.request(this.user());
     if (outcome.status === 'ok') this.deviceList.set(outcome.data);
     else this.events.publish('$Toast', failureText(outcome, LIST_FAILED));
@@ -105,7 +102,7 @@ export class TabDevicePage {
     await refresher?.complete();
   }
 
-  doRefresh(refresher?: Refresher): Promise<void> {
+  doRefresh(refresher?: Completable): Promise<void> {
     return this.getDeviceList(refresher);
   }
 
