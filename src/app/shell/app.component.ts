@@ -12,7 +12,7 @@ import { StatusBarService } from '../../platform/status-bar';
 import { AppNav, pageName } from '../core/app-nav';
 import { Events } from '../core/events';
 import { Overlays } from '../core/overlays';
-import { UserRecord, UserStore } from '../core/user-store';
+import { UserStore } from '../core/user-store';
 import { TabsPage } from './tabs/tabs';
 
 export const EXIT_WINDOW = 2000;
@@ -44,8 +44,6 @@ export class AppComponent implements OnInit {
   readonly rootPage = TabsPage;
   backButtonPressed = false;
   activeNav?: IonNav;
-  user?: UserRecord;
-  userIsLogin = false;
   options!: BrowserOptions;
 
   ngOnInit(): void {
@@ -78,11 +76,7 @@ export class AppComponent implements OnInit {
 
   /** The start-up read of "user"; the pages that read it while the app starts wait for the same read. */
   async getUserInfo(): Promise<void> {
-    const record = await this.userStore.loadRecord();
-    if (record) {
-      this.user = record;
-      this.userIsLogin = true;
-    }
+    await this.userStore.load();
   }
 
   /** The hardware back button, one step per press. */

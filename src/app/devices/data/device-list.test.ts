@@ -38,7 +38,8 @@ describe('DeviceListStore', () => {
     const { world, devices } = setUp();
     const data = [box({ ID: 'a', ISRUN: 1 }), box({ ID: 'b' })];
     world.api.answer('getDeviceList', ok(data));
-    const list = await devices.request(USER);
+    const outcome = await devices.request(USER);
+    const list = outcome.status === 'ok' ? outcome.data : undefined;
     expect(list?.[0]).toMatchObject(data[0]);
     // The reply's own records stay as they came.
     expect(data[0]).not.toHaveProperty('running');
@@ -50,21 +51,22 @@ describe('DeviceListStore', () => {
   it('stores an empty list reply', async () => {
     const { world, devices } = setUp({ _deviceList: [box()] });
     world.api.answer('getDeviceList', ok([]));
-    expect(await devices.request(USER)).toEqual([]);
+    expect(await devices.request(USER)).toEqual(ok([]));
     expect(world.store.get('_deviceList')).toEqual([]);
   });
 
-  it.each<[string, ApiOutcome<never>, string]>([
-    ['a refusal', refused('会话已失效'), '$Toast|会话已失效'],
-    ['a failure or a reply without a list', failed(), '$Toast|查询失败，请重试'],
-    ['a refusal without a message', refused(), '$Toast|查询失败，请重试'],
-  ])('keeps the stored list on %s', async (_name, reply, toast) => {
+  it.each<[string, ApiOutcome<never>]>([
+    ['a refusal', refused('会话已失效')],
+    ['a failure or a reply without a list', failed()],
+    ['a refusal without a message', refused()],
+  ])('keeps the stored list on %s and hands it back untold', async (_name, reply) => {
     const stored = [box()];
     const { world, devices } = setUp({ _deviceList: stored });
     world.api.answer('getDeviceList', reply);
-    expect(await devices.request(USER)).toBeUndefined();
+    expect(await devices.request(USER)).toEqual(reply);
     expect(world.store.get('_deviceList')).toBe(stored);
-    expect(world.calls.filter((c) => c.startsWith('$Toast'))).toEqual(toast ? [toast] : []);
+    // The pages tell the user: the store shows nothing.
+    expect(world.calls.filter((c) => c.startsWith('$Toast'))).toEqual([]);
   });
 
   it('asks without loginId when no user is stored', async () => {
@@ -88,15 +90,15 @@ describe('DeviceListStore', () => {
 
 describe('BoxSwitch', () => {
   it.each<[string, ApiOutcome<null>, string]>([
-    ['a success', ok(null), '盒子未连接电源'],
-    ['a refusal', refused('内容不能为空'), '盒子未连接电源'],
-    ['a failure', failed(), '连接失败，请检查网络'],
-  ])('ends %s with its toast after the overlay and the page step', async (_name, reply, toast) => {
+    ['a success', ok(null), 'noPower'],
+    ['a refusal', refused('内容不能为空'), 'noPower'],
+    ['a failure', failed(), 'unreachable'],
+  ])('reads %s as %s, with no overlay or toast of its own', async (_name, reply, answer) => {
     const world = new DeviceWorld();
     world.install();
     world.feedback.answer('sendComplaint', reply);
-    await TestBed.inject(BoxSwitch).run(() => world.calls.push('after'));
-    expect(world.calls).toEqual(['loading', 'api:sendComplaint', 'loading gone', 'after', `$Toast|${toast}`]);
+    expect(await TestBed.inject(BoxSwitch).send()).toBe(answer);
+    expect(world.calls).toEqual(['api:sendComplaint']);
     expect(world.feedback.calls).toEqual([['sendComplaint', 12345678, 12345678]]);
   });
 });

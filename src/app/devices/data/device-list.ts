@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Events } from '../../core/events';
 import { AppStorage } from '../../core/app-storage';
 import { DeviceApi } from './device-api';
 import { FeedbackApi } from '../../shared/feedback-api';
-import { Overlays, underLoading } from '../../core/overlays';
-import { failureText, isPlainRecord } from '../../core/reply-gate';
+import { ApiOutcome, isPlainRecord } from '../../core/reply-gate';
 import { isUserRecord } from '../../core/user-store';
 
 /** One bound box as the list gives it, with the two fields the app adds. */
@@ -24,9 +22,6 @@ export interface DeviceRecord {
 }
 
 export const DEVICE_LIST_KEY = '_deviceList';
-export const LIST_FAILED = '查询失败，请重试';
-export const NO_POWER = '盒子未连接电源';
-export const SWITCH_FAILED = '连接失败，请检查网络';
 export const UPDATE_DEVICE_LIST = 'updateDeviceList';
 
 /** The box switch sends these in place of a user and a text; the box itself is never reached. */
@@ -51,23 +46,19 @@ export function markRecords(data: Record<string, unknown>[]): DeviceRecord[] {
 export class DeviceListStore {
   private readonly api = inject(DeviceApi);
   private readonly storage = inject(AppStorage);
-  private readonly events = inject(Events);
 
   /**
-   * Asks for the user's list. A list reply is stored (not awaited) and given back; a refusal or a
-   * failure is told by toast and gives nothing, so the caller keeps what it shows. Anything but a user
-   * record asks without an ID.
+   * Asks for the user's list. A list reply is stored (not awaited) and given back marked; a refusal
+   * or a failure is handed back as it came and stores nothing, so the caller keeps what it shows.
+   * Anything but a user record asks without an ID.
    */
-  async request(user: unknown): Promise<DeviceRecord[] | undefined> {
+  async request(user: unknown): Promise<ApiOutcome<DeviceRecord[]>> {
     const outcome = await this.api.getDeviceList(isUserRecord(user) ? user.ID : undefined);
     // A success without a list is a failure: it changes nothing rather than wiping the boxes on screen.
-    if (outcome.status !== 'ok') {
-      this.events.publish('$Toast', failureText(outcome, LIST_FAILED));
-      return undefined;
-    }
+    if (outcome.status !== 'ok') return outcome;
     const list = markRecords(outcome.data);
     void this.storage.set(DEVICE_LIST_KEY, list).catch(() => undefined);
-    return list;
+    return { status: 'ok', data: list };
   }
 
   /** The entry read: writes the empty list when nothing is stored; gives a stored list only when it holds records. */
@@ -104,21 +95,17 @@ function storedRecords(stored: unknown): DeviceRecord[] | undefined {
   return records.length > 0 ? (records as DeviceRecord[]) : undefined;
 }
 
-/** The box switch of the device tab and the control panel. */
+/** What trying to switch a box on tells: the service answered but the box has no power, or no answer came. */
+export type SwitchAnswer = 'noPower' | 'unreachable';
+
+/** The box switch of the device tab and the control panel; the pages cover it with the overlay. */
 @Injectable({ providedIn: 'root' })
 export class BoxSwitch {
   private readonly feedback = inject(FeedbackApi);
-  private readonly overlays = inject(Overlays);
-  private readonly events = inject(Events);
 
-  /** `afterDismiss` runs once the overlay is gone, before the toast; also when the back button closed it. */
-  async run(afterDismiss: () => void = () => undefined): Promise<void> {
-    const sent = await underLoading(this.overlays, () =>
-      this.feedback.sendComplaint(SWITCH_PLACEHOLDER, SWITCH_PLACEHOLDER),
-    );
+  async send(): Promise<SwitchAnswer> {
+    const outcome = await this.feedback.sendComplaint(SWITCH_PLACEHOLDER, SWITCH_PLACEHOLDER);
     // Any readable answer means the service is up and the box is not.
-    const message = sent.ok && sent.value.status !== 'failed' ? NO_POWER : SWITCH_FAILED;
-    afterDismiss();
-    this.events.publish('$Toast', message);
+    return outcome.status === 'failed' ? 'unreachable' : 'noPower';
   }
 }

@@ -76,6 +76,23 @@ describe('TabMe card', () => {
     expect(page.deviceNumber()).toBe(3);
   });
 
+  it('draws the user the store holds, from before the first entry to a logout written without an event', async () => {
+    const { users } = setUp({ user: record });
+    await users.load();
+    const page = TestBed.runInInjectionContext(() => new TabMe());
+    expect([page.userIsLogin(), page.userName(), page.shownHeader()]).toEqual([
+      true,
+      '小明',
+      'http://pic/a.png',
+    ]);
+    await users.write('');
+    expect([page.userIsLogin(), page.userName(), page.shownHeader()]).toEqual([
+      false,
+      '登录/注册',
+      DEFAULT_USER_HEADER,
+    ]);
+  });
+
   it.each([
     ['missing', {}, 0],
     ['empty', { _deviceList: [] }, 0],

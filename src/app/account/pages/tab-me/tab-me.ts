@@ -18,7 +18,7 @@ import { AppNav, PageLoader } from '../../../core/app-nav';
 import { DeviceListStore, deviceManagePage } from '../../../devices';
 import { Overlays } from '../../../core/overlays';
 import { DEFAULT_USER_HEADER } from '../../../shared/pictures';
-import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
+import { UserStore } from '../../../core/user-store';
 
 const appSettingPage: PageLoader = () => import('../app-setting/app-setting').then((m) => m.AppSettingPage);
 const changeInfo: PageLoader = () => import('../change-info/change-info').then((m) => m.ChangeInfo);
@@ -57,10 +57,16 @@ export class TabMe {
   private readonly appNav = inject(AppNav);
   private readonly overlays = inject(Overlays);
 
-  readonly userHeader = signal(DEFAULT_USER_HEADER);
-  readonly userName = signal(LOGGED_OUT_NAME);
-  readonly userIsLogin = signal(false);
-  user: StoredUser = null;
+  // The card draws the held user; entering the tab reads the store again.
+  readonly userIsLogin = computed(() => this.userStore.record() !== null);
+  readonly userName = computed(() => {
+    const record = this.userStore.record();
+    return record ? (record.NICK ?? '') : LOGGED_OUT_NAME;
+  });
+  readonly userHeader = computed(() => {
+    const record = this.userStore.record();
+    return record ? (record.HEADIMG ?? '') : DEFAULT_USER_HEADER;
+  });
   readonly animateStateOne = signal<WaveState>('in');
   readonly animateStateTwo = signal<WaveState>('in');
   readonly animateStateThree = signal<WaveState>('in');
@@ -75,8 +81,6 @@ export class TabMe {
 
   constructor() {
     addIcons({ chevronForward });
-    // The writer has stored and kept the new value before announcing it.
-    this.events.subscribe(REFRESH_USER_DATA, () => this.showUser(this.userStore.user()));
   }
 
   ionViewWillEnter(): void {
@@ -86,7 +90,7 @@ export class TabMe {
   }
 
   async getUserInfo(): Promise<void> {
-    this.showUser(await this.userStore.refresh());
+    await this.userStore.refresh();
   }
 
   headerFailed(src: string): void {
@@ -136,18 +140,5 @@ export class TabMe {
   /** Every tap decides on a fresh read, not on the card's last state. */
   private async loggedIn(): Promise<boolean> {
     return (await this.userStore.refreshRecord()) !== null;
-  }
-
-  private showUser(value: StoredUser): void {
-    this.user = value;
-    if (isUserRecord(value)) {
-      this.userIsLogin.set(true);
-      this.userName.set(value.NICK ?? '');
-      this.userHeader.set(value.HEADIMG ?? '');
-    } else {
-      this.userIsLogin.set(false);
-      this.userName.set(LOGGED_OUT_NAME);
-      this.userHeader.set(DEFAULT_USER_HEADER);
-    }
   }
 }

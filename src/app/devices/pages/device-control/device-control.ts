@@ -7,6 +7,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackButton } from '../../../shared/back-button/back-button';
 import { BoxSwitch } from '../../data/device-list';
+import { Events } from '../../../core/events';
+import { Overlays, underLoading } from '../../../core/overlays';
+import { NO_POWER, SWITCH_FAILED } from '../../texts';
 
 /** The same fixed panel for every box; only "开启" does anything. */
 @Component({
@@ -18,8 +21,12 @@ import { BoxSwitch } from '../../data/device-list';
 })
 export class DeviceControlPage {
   private readonly boxSwitch = inject(BoxSwitch);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(Events);
 
-  openDevice(): Promise<void> {
-    return this.boxSwitch.run();
+  /** The toast comes once the overlay is gone. */
+  async openDevice(): Promise<void> {
+    const sent = await underLoading(this.overlays, () => this.boxSwitch.send());
+    this.events.publish('$Toast', sent.ok && sent.value === 'noPower' ? NO_POWER : SWITCH_FAILED);
   }
 }

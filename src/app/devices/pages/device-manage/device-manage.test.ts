@@ -43,6 +43,25 @@ describe('DeviceManagePage list', () => {
   });
 });
 
+describe('DeviceManagePage list failures', () => {
+  it.each<[string, ApiOutcome<never>, string]>([
+    ['a refusal', refused('会话已失效'), '会话已失效'],
+    ['a refusal without a message', refused(), '查询失败，请重试'],
+    ['a failure', failed(), '查询失败，请重试'],
+  ])(
+    'a reload that meets %s tells it, keeps the cards and completes the refresher',
+    async (_name, reply, toast) => {
+      const { world, page } = await setUp(twoBoxes());
+      world.api.answer('getDeviceList', reply);
+      const refresher = { complete: vi.fn() };
+      await page.doRefresh(refresher);
+      expect(world.calls).toEqual(['api:getDeviceList', `$Toast|${toast}`]);
+      expect(page.deviceList().map((r) => r.ID)).toEqual(['a', 'b']);
+      expect(refresher.complete).toHaveBeenCalledOnce();
+    },
+  );
+});
+
 describe('DeviceManagePage rename', () => {
   it.each([
     [

@@ -21,9 +21,9 @@ import { DeviceApi } from '../../data/device-api';
 import { NICK_PROMPT, NICK_PROMPT_HINT, NICK_RULE, nickLengthOk } from '../../../shared/nick-rule';
 import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
-import { NICK_FAILED } from '../../texts';
+import { LIST_FAILED, NICK_FAILED } from '../../texts';
 import { REFRESH_USER_DATA, StoredUser, UserStore } from '../../../core/user-store';
-import type { Refresher } from '../tab-device/tab-device';
+import type { Completable } from '../../../shared/completable';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
 
@@ -81,14 +81,15 @@ export class DeviceManagePage {
     this.pageDidLoad.set(true);
   }
 
-  async getDeviceList(refresher?: Refresher): Promise<void> {
-    const list = await this.devices.request(this.user);
-    if (list) this.deviceList.set(list);
+  async getDeviceList(refresher?: Completable): Promise<void> {
+    const outcome = await this.devices.request(this.user);
+    if (outcome.status === 'ok') this.deviceList.set(outcome.data);
+    else this.toast(failureText(outcome, LIST_FAILED));
     this.pageDidLoad.set(true);
     await refresher?.complete();
   }
 
-  doRefresh(refresher?: Refresher): Promise<void> {
+  doRefresh(refresher?: Completable): Promise<void> {
     return this.getDeviceList(refresher);
   }
 

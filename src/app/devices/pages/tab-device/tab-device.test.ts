@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceRecord } from '../../data/device-list';
@@ -5,7 +6,7 @@ import type { ApiOutcome } from '../../../core/reply-gate';
 import { RefreshPayload } from '../../../core/events';
 import { UserStore } from '../../../core/user-store';
 import { DeviceWorld, USER, box, settle } from '../../../../testing/device-fakes';
-import { failed, ok } from '../../../../testing/fake-apis';
+import { failed, ok, refused } from '../../../../testing/fake-apis';
 import { AddDevicePage } from '../add-device/add-device';
 import { TabDevicePage } from './tab-device';
 
@@ -102,6 +103,19 @@ describe('TabDevicePage list', () => {
     expect(world.calls).toContain('$Toast|查询失败，请重试');
   });
 
+  it.each<[string, ApiOutcome<never>, string]>([
+    ['a refusal', refused('会话已失效'), '会话已失效'],
+    ['a refusal without a message', refused(), '查询失败，请重试'],
+    ['a failure', failed(), '查询失败，请重试'],
+  ])('a reload that meets %s tells it once and keeps the list', async (_name, reply, toast) => {
+    const { world, page } = await setUp({ user: USER }, ok([box()]), reply);
+    world.calls.length = 0;
+    await page.getDeviceList();
+    expect(world.calls.filter((c) => c.startsWith('$Toast'))).toEqual([`$Toast|${toast}`]);
+    expect(page.deviceList()).toHaveLength(1);
+    expect(world.store.get('_deviceList')).toHaveLength(1);
+  });
+
   it.each([
     ['with a user', { user: USER }, [ok([])], [AddDevicePage], []],
     ['without a user', { user: '' }, [], [], ['$userIsLogin']],
@@ -169,5 +183,24 @@ describe('TabDevicePage box switch', () => {
     expect(replaced[0].running).toBe(true);
     expect(page.isRunnning).toBe(false);
     expect(world.calls.at(-1)).toBe('$Toast|连接失败，请检查网络');
+  });
+
+  it.each<[string, ApiOutcome<null>, string]>([
+    ['a success', ok(null), '盒子未连接电源'],
+    ['a refusal', refused('内容不能为空'), '盒子未连接电源'],
+    ['a failure', failed(), '连接失败，请检查网络'],
+  ])('after %s the overlay goes, then the toggle, then the toast comes', async (_name, reply, toast) => {
+    const { world, page, events } = await withBoxes();
+    world.feedback.answer('sendComplaint', reply);
+    const atToast: unknown[] = [];
+    events.subscribe(
+      '$Toast',
+      () => atToast.push(page.deviceList()[0].running, page.isRunnning),
+      TestBed.inject(DestroyRef),
+    );
+    page.toggled(0, page.deviceList()[0], true);
+    await settle();
+    expect(world.calls).toEqual(['loading', 'api:sendComplaint', 'loading gone', `$Toast|${toast}`]);
+    expect(atToast).toEqual([false, false]);
   });
 });

@@ -19,6 +19,10 @@ import { FadeInDirective } from '../../ui/fade-in-directive';
 import { DigitalSeparationPipe } from '../../ui/digital-separation-pipe';
 import { AppNav, PageLoader } from '../../../core/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../data/device-list';
+import { Overlays, underLoading } from '../../../core/overlays';
+import { failureText } from '../../../core/reply-gate';
+import { LIST_FAILED, NO_POWER, SWITCH_FAILED } from '../../texts';
+import type { Completable } from '../../../shared/completable';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
@@ -27,10 +31,6 @@ const deviceControlPage: PageLoader = () =>
 
 // The two icons come as the shipped SVG files: the icon module that pages register from would bring
 // every icon of the app into the first bundle.
-
-export interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
@@ -67,6 +67,7 @@ export class TabDevicePage {
   private readonly userStore = inject(UserStore);
   private readonly devices = inject(DeviceListStore);
   private readonly boxSwitch = inject(BoxSwitch);
+  private readonly overlays = inject(Overlays);
 
   // The start's read has usually answered before this page is made: then it is drawn with its value.
   readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
@@ -93,14 +94,15 @@ export class TabDevicePage {
     void this.devices.readOnEntry().then((list) => list && this.deviceList.set(list));
   }
 
-  async getDeviceList(refresher?: Refresher): Promise<void> {
-    const list = await this.devices.request(this.user());
-    if (list) this.deviceList.set(list);
+  async getDeviceList(refresher?: Completable): Promise<void> {
+    const outcome = await this.devices.request(this.user());
+    if (outcome.status === 'ok') this.deviceList.set(outcome.data);
+    else this.events.publish('$Toast', failureText(outcome, LIST_FAILED));
     this.pageDidLoad.set(true);
     await refresher?.complete();
   }
 
-  doRefresh(refresher?: Refresher): Promise<void> {
+  doRefresh(refresher?: Completable): Promise<void> {
     return this.getDeviceList(refresher);
   }
 
@@ -130,11 +132,12 @@ export class TabDevicePage {
   async openDevice(index: number, record: DeviceRecord): Promise<void> {
     if (!record.running || this.isRunnning) return;
     this.isRunnning = true;
-    await this.boxSwitch.run(() => {
-      this.isRunnning = false;
-      // The record now at that position: the list may have been replaced meanwhile.
-      this.setRunning(index, false);
-    });
+    const sent = await underLoading(this.overlays, () => this.boxSwitch.send());
+    // The overlay is gone here, also when the back button closed it; the toggle goes off before the toast.
+    this.isRunnning = false;
+    // The record now at that position: the list may have been replaced meanwhile.
+    this.setRunning(index, false);
+    this.events.publish('$Toast', sent.ok && sent.value === 'noPower' ? NO_POWER : SWITCH_FAILED);
   }
 
   private setRunning(index: number, running: boolean): void {

@@ -37,6 +37,7 @@ import { NewsItem, NewsListState, newListState } from '../../data/news-records';
 import { ApiOutcome } from '../../../core/reply-gate';
 import { NO_MORE_TEXT } from '../../texts';
 import { fadeIn } from '../../../shared/fade-in';
+import type { Completable } from '../../../shared/completable';
 import { wantsNextPage } from '../../ui/fill-screen';
 import { Geometry, ListViewport, ListWindow } from './list-window';
 import { NewsCard } from './news-card';
@@ -44,11 +45,6 @@ import { NewsCard } from './news-card';
 export type NewsPageType = 'news' | 'heathyNews';
 export const NEWS_NETWORK_ERROR = '网络错误，请检查网络重试';
 export const HEATHY_FIRST_DELAY = 500;
-
-/** Something the pull-to-refresh or the infinite scroll hands to its handler. */
-export interface Completable {
-  complete(): unknown;
-}
 
 interface ListSlot {
   type: 0 | 2;
