@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../app/core/events';
 import { BarcodeScanner, ScanResult } from '../platform/barcode-scanner';
-import { AppNav } from '../app/core/app-nav';
+import { AppNav, LOGIN_PAGE } from '../app/core/app-nav';
 import { AppStorage } from '../app/core/app-storage';
 import { DeviceApi } from '../app/devices/data/device-api';
 import { FeedbackApi } from '../app/shared/feedback-api';
@@ -12,6 +12,9 @@ import { FakeDeviceApi, FakeFeedbackApi } from './fake-apis';
 import { FakeAppNav } from './fake-app-nav';
 import { FakeOverlays } from './fake-overlays';
 import { MemoryStorage } from './memory-storage';
+
+/** What the shell names as the login page. */
+export class FakeLoginPage {}
 
 /**
  * The fakes the device pages need, sharing one log: every step lands in `calls` in the order it
@@ -42,6 +45,7 @@ export class DeviceWorld {
         { provide: FeedbackApi, useValue: this.feedback },
         { provide: Overlays, useValue: this.overlays },
         { provide: AppNav, useValue: this.nav },
+        { provide: LOGIN_PAGE, useValue: () => Promise.resolve(FakeLoginPage) },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: BarcodeScanner, useValue: { scan: () => this.scan() } },
       ],

@@ -1,10 +1,16 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, InjectionToken, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 
 export type PageClass = abstract new (...args: never[]) => unknown;
 /** Loads a page's module the first time it is needed: `() => import('…').then((m) => m.Page)`. */
 export type PageLoader = () => Promise<PageClass>;
 export type PageRef = PageClass | PageLoader;
+
+/**
+ * The login page, which the device tab opens too. The shell names it, so that the boxes' area does
+ * not stand on the account's while the account's Me tab stands on the boxes'.
+ */
+export const LOGIN_PAGE = new InjectionToken<PageLoader>('login page');
 
 /** The page class itself, loading its module first when given a loader. */
 export async function resolvePage(page: PageRef): Promise<PageClass> {

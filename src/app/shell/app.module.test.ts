@@ -1,6 +1,7 @@
 import { CityListPage } from '../weather/pages/city-list-page/city-list-page';
-import { PageRef, resolvePage } from '../core/app-nav';
-import { frameworkConfig } from './app.module';
+import { LoginPage } from '../account/pages/login-page/login-page';
+import { LOGIN_PAGE, PageRef, resolvePage } from '../core/app-nav';
+import { AppModule, frameworkConfig } from './app.module';
 import { findDeepLink, openDeepLink } from './deep-links';
 import { settle } from '../../testing/settle';
 
@@ -54,5 +55,15 @@ describe('deep links', () => {
     showRoot();
     expect(await opened).toBe(true);
     expect(nav.pages).toEqual([RootPage, CityListPage]);
+  });
+});
+
+describe('the pages the shell names', () => {
+  it('gives the login page to the areas that open it', async () => {
+    const given = AppModule.providers.find(
+      (p): p is { provide: unknown; useValue: PageRef } =>
+        (p as { provide?: unknown }).provide === LOGIN_PAGE,
+    );
+    expect(given && (await resolvePage(given.useValue))).toBe(LoginPage);
   });
 });

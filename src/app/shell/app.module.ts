@@ -12,6 +12,9 @@ import {
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize, isPlatform } from '@ionic/core/components';
 
+import { loginPage } from '../account';
+import { LOGIN_PAGE } from '../core/app-nav';
+
 /**
  * The composition root: the screen framework's configuration and the HTTP client. Services, the
  * persistent store and the phone layers are single instances created on first use (providedIn root).
@@ -51,5 +54,6 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideScreenFramework(frameworkConfig(isPlatform('ios'))),
+    { provide: LOGIN_PAGE, useValue: loginPage },
   ],
 };

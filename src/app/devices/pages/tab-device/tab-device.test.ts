@@ -5,7 +5,7 @@ import { DeviceRecord } from '../../data/device-list';
 import type { ApiOutcome } from '../../../core/reply-gate';
 import { RefreshPayload } from '../../../core/events';
 import { UserStore } from '../../../core/user-store';
-import { DeviceWorld, USER, box, settle } from '../../../../testing/device-fakes';
+import { DeviceWorld, FakeLoginPage, USER, box, settle } from '../../../../testing/device-fakes';
 import { failed, ok, refused } from '../../../../testing/fake-apis';
 import { AddDevicePage } from '../add-device/add-device';
 import { TabDevicePage } from './tab-device';
@@ -92,6 +92,13 @@ describe('TabDevicePage list', () => {
     await settle();
     expect(page.deviceList().map((r) => r.ID)).toEqual(['x']);
     expect(listRequests(world)).toBe(1);
+  });
+
+  it('the login prompt opens the login page the shell names', async () => {
+    const { world, page } = await setUp();
+    page.goLogin();
+    await settle();
+    expect(world.nav.pushed).toEqual([FakeLoginPage]);
   });
 
   it('a failing pull-to-refresh completes the refresher and keeps the list', async () => {

@@ -13,11 +13,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
-import { loginPage } from '../../../account';
 import { Events } from '../../../core/events';
 import { FadeInDirective } from '../../ui/fade-in-directive';
 import { DigitalSeparationPipe } from '../../ui/digital-separation-pipe';
-import { AppNav, PageLoader } from '../../../core/app-nav';
+import { AppNav, LOGIN_PAGE, PageLoader } from '../../../core/app-nav';
 import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../data/device-list';
 import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
@@ -64,6 +63,7 @@ const NOT_READ_YET = '1';
 export class TabDevicePage {
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
+  private readonly loginPage = inject(LOGIN_PAGE);
   private readonly userStore = inject(UserStore);
   private readonly devices = inject(DeviceListStore);
   private readonly boxSwitch = inject(BoxSwitch);
@@ -111,7 +111,7 @@ export class TabDevicePage {
   }
 
   goLogin(): void {
-    void this.appNav.push(loginPage);
+    void this.appNav.push(this.loginPage);
   }
 
   async goAddDevice(): Promise<void> {
