@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 
 import { AppStorage } from '../../core/app-storage';
 import { PlainRecord, isPlainRecord } from '../../core/reply-gate';
 import { UserRecord } from '../../core/user-store';
+import { CityFiles } from '../../shared/city-files';
 
 /** One entry of a picker column; `parentVal` ties it to the chosen entry of the column it depends on. */
 export interface PickerOption {
@@ -155,5 +156,19 @@ export class AgeColumns {
       : ageColumns(ageOptions());
     setTimeout(() => void this.storage.set(AGES_KEY, built).catch(() => undefined), AGES_STORE_DELAY);
     return built;
+  }
+}
+
+/** The region picker's columns, for the wizard and the editor alike. */
+@Injectable({ providedIn: 'root' })
+export class RegionColumns {
+  private readonly files = inject(CityFiles);
+
+  /** Fills `columns` from the region file; a failed read, or a file holding no list, leaves them. */
+  fill(columns: WritableSignal<PickerColumn[]>): void {
+    this.files.list<PickerColumn>(CITY_DATA_URL).then(
+      (read) => read && columns.set(read),
+      () => undefined,
+    );
   }
 }

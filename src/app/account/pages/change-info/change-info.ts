@@ -16,16 +16,15 @@ import { Events } from '../../../core/events';
 import { MultiPicker } from '../../ui/multi-picker/multi-picker';
 import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
 import { pictureSrc } from '../../../../platform/camera';
-import { HttpService } from '../../../core/http-service';
 import { NO_INTEREST, INTEREST_CANCEL } from '../../data/interest-tags';
 import type { PageLoader } from '../../../core/app-nav';
 import { Overlays, underLoading } from '../../../core/overlays';
 import { ProfileApi } from '../../data/profile-api';
 import {
   AgeColumns,
-  CITY_DATA_URL,
   PickerChange,
   PickerColumn,
+  RegionColumns,
   RegionText,
   ageColumns,
   regionOfRecord,
@@ -70,7 +69,7 @@ export const SAVED = '资料更新成功！';
 export class ChangeInfo {
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
-  private readonly http = inject(HttpService);
+  private readonly regionColumns = inject(RegionColumns);
   private readonly profile = inject(ProfileApi);
   private readonly userStore = inject(UserStore);
   private readonly ageColumns = inject(AgeColumns);
@@ -92,10 +91,7 @@ export class ChangeInfo {
   readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
 
   async ionViewWillEnter(): Promise<void> {
-    this.http.get<unknown>(CITY_DATA_URL).then(
-      (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
-      () => undefined,
-    );
+    this.regionColumns.fill(this.cityData);
     const [record] = await Promise.all([
       this.userStore.loadRecord().catch(() => null),
       this.ageColumns.load('editor', this.agesNumber()).then((columns) => this.agesNumber.set(columns)),

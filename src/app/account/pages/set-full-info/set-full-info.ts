@@ -29,7 +29,6 @@ import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
 import { pictureSrc } from '../../../../platform/camera';
 import { KeyboardService } from '../../../../platform/keyboard';
 import { AppNav } from '../../../core/app-nav';
-import { HttpService } from '../../../core/http-service';
 import {
   InterestChoice,
   InterestText,
@@ -40,9 +39,9 @@ import { Overlays, underLoading } from '../../../core/overlays';
 import { ProfileApi } from '../../data/profile-api';
 import {
   AgeColumns,
-  CITY_DATA_URL,
   PickerChange,
   PickerColumn,
+  RegionColumns,
   WizardInfo,
   ageColumns,
   regionText,
@@ -85,7 +84,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
-  private readonly http = inject(HttpService);
+  private readonly regionColumns = inject(RegionColumns);
   private readonly profile = inject(ProfileApi);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appNav = inject(AppNav);
@@ -156,10 +155,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   ionViewDidEnter(): void {
     this.navParamsUserId = this.userId;
     void this.ageColumns.load('wizard', this.agesNumber()).then((columns) => this.agesNumber.set(columns));
-    this.http.get<unknown>(CITY_DATA_URL).then(
-      (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
-      () => undefined,
-    );
+    this.regionColumns.fill(this.cityData);
   }
 
   selectSex(which: string): void {
