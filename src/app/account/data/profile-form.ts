@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 
 import { AppStorage } from '../../core/app-storage';
 import { PlainRecord, isPlainRecord } from '../../core/reply-gate';
@@ -156,6 +156,28 @@ export class AgeColumns {
       : ageColumns(ageOptions());
     setTimeout(() => void this.storage.set(AGES_KEY, built).catch(() => undefined), AGES_STORE_DELAY);
     return built;
+  }
+
+  /** One page's age picker, showing `options` until its first refresh. */
+  picker(page: 'wizard' | 'editor', options: PickerOption[] = []): PageAgeColumns {
+    return new PageAgeColumns(this, page, options);
+  }
+}
+
+/** The columns one page's age picker shows, read again from "agesNumber" at each entry. */
+export class PageAgeColumns {
+  readonly columns: WritableSignal<AgePickerColumn[]>;
+
+  constructor(
+    private readonly store: AgeColumns,
+    private readonly page: 'wizard' | 'editor',
+    options: PickerOption[],
+  ) {
+    this.columns = signal(ageColumns(options));
+  }
+
+  refresh(): Promise<void> {
+    return this.store.load(this.page, this.columns()).then((columns) => this.columns.set(columns));
   }
 }
 

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackButton } from '../../../shared/back-button/back-button';
 import { Events } from '../../../core/events';
+import { AgePicker } from '../../ui/multi-picker/age-picker';
 import { MultiPicker } from '../../ui/multi-picker/multi-picker';
 import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
 import { pictureSrc } from '../../../../platform/camera';
@@ -26,7 +27,6 @@ import {
   PickerColumn,
   RegionColumns,
   RegionText,
-  ageColumns,
   regionOfRecord,
   regionText,
   splitRegion,
@@ -64,6 +64,7 @@ export const SAVED = '资料更新成功！';
     IonLabel,
     IonNote,
     MultiPicker,
+    AgePicker,
   ],
 })
 export class ChangeInfo {
@@ -72,17 +73,15 @@ export class ChangeInfo {
   private readonly regionColumns = inject(RegionColumns);
   private readonly profile = inject(ProfileApi);
   private readonly userStore = inject(UserStore);
-  private readonly ageColumns = inject(AgeColumns);
+  private readonly agePicker = inject(AgeColumns).picker('editor', [
+    { text: '1', value: '1' },
+    { text: '2', value: '2' },
+  ]);
   private readonly photo = inject(ProfilePhoto);
 
   readonly user = signal<UserRecord>({ ID: '' });
   readonly location = signal<RegionText>('');
-  readonly agesNumber = signal<PickerColumn[]>(
-    ageColumns([
-      { text: '1', value: '1' },
-      { text: '2', value: '2' },
-    ]),
-  );
+  readonly agesNumber = this.agePicker.columns;
   readonly cityData = signal<PickerColumn[]>([]);
   /** The region as the picker's values, so that it opens on the region shown. */
   readonly regionValue = computed(() => valuesOfTexts(this.cityData(), this.location().split(',')).join(','));
@@ -94,7 +93,7 @@ export class ChangeInfo {
     this.regionColumns.fill(this.cityData);
     const [record] = await Promise.all([
       this.userStore.loadRecord().catch(() => null),
-      this.ageColumns.load('editor', this.agesNumber()).then((columns) => this.agesNumber.set(columns)),
+      this.agePicker.refresh(),
     ]);
     if (record) {
       this.user.set({ ...record });

@@ -24,6 +24,7 @@ import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icon
 
 import { InterestGrid } from '../../ui/interest-grid/interest-grid';
 import { Events } from '../../../core/events';
+import { AgePicker } from '../../ui/multi-picker/age-picker';
 import { MultiPicker } from '../../ui/multi-picker/multi-picker';
 import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
 import { pictureSrc } from '../../../../platform/camera';
@@ -43,7 +44,6 @@ import {
   PickerColumn,
   RegionColumns,
   WizardInfo,
-  ageColumns,
   regionText,
 } from '../../data/profile-form';
 import { nickLengthOk } from '../../../shared/nick-rule';
@@ -75,6 +75,7 @@ export const NICK_HINT = '请输入2-8字的昵称';
     IonContent,
     IonInput,
     MultiPicker,
+    AgePicker,
     InterestGrid,
   ],
 })
@@ -90,7 +91,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   private readonly appNav = inject(AppNav);
   private readonly userStore = inject(UserStore);
   private readonly keyboard = inject(KeyboardService);
-  private readonly ageColumns = inject(AgeColumns);
+  private readonly agePicker = inject(AgeColumns).picker('wizard');
   private readonly photo = inject(ProfilePhoto);
   private readonly createSlides = inject(SLIDES_FACTORY);
 
@@ -104,7 +105,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   readonly nextBtnText = signal(NEXT_TEXT);
   readonly hideNextBtn = signal(true);
   readonly choice = new InterestChoice();
-  readonly agesNumber = signal<PickerColumn[]>(ageColumns());
+  readonly agesNumber = this.agePicker.columns;
   readonly cityData = signal<PickerColumn[]>([]);
   /** The region as the picker's values, so that it opens on the region shown. */
   readonly regionValue = computed(() =>
@@ -154,7 +155,7 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.navParamsUserId = this.userId;
-    void this.ageColumns.load('wizard', this.agesNumber()).then((columns) => this.agesNumber.set(columns));
+    void this.agePicker.refresh();
     this.regionColumns.fill(this.cityData);
   }
 
