@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../../../shared/back-button/back-button';
 import { Events } from '../../../core/events';
 import { AgePicker } from '../../ui/multi-picker/age-picker';
-import { MultiPicker } from '../../ui/multi-picker/multi-picker';
-import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
+import { RegionPicker } from '../../ui/multi-picker/region-picker';
 import { pictureSrc } from '../../../../platform/camera';
 import { NO_INTEREST, INTEREST_CANCEL } from '../../data/interest-tags';
 import type { PageLoader } from '../../../core/app-nav';
@@ -63,7 +62,7 @@ export const SAVED = '资料更新成功！';
     IonItem,
     IonLabel,
     IonNote,
-    MultiPicker,
+    RegionPicker,
     AgePicker,
   ],
 })
@@ -83,8 +82,6 @@ export class ChangeInfo {
   readonly location = signal<RegionText>('');
   readonly agesNumber = this.agePicker.columns;
   readonly cityData = signal<PickerColumn[]>([]);
-  /** The region as the picker's values, so that it opens on the region shown. */
-  readonly regionValue = computed(() => valuesOfTexts(this.cityData(), this.location().split(',')).join(','));
   readonly avatarFailed = signal(false);
   readonly pictureSrc = pictureSrc;
   readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;

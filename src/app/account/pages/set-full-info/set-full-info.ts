@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  computed,
   inject,
   signal,
   viewChild,
@@ -25,8 +24,7 @@ import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icon
 import { InterestGrid } from '../../ui/interest-grid/interest-grid';
 import { Events } from '../../../core/events';
 import { AgePicker } from '../../ui/multi-picker/age-picker';
-import { MultiPicker } from '../../ui/multi-picker/multi-picker';
-import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
+import { RegionPicker } from '../../ui/multi-picker/region-picker';
 import { pictureSrc } from '../../../../platform/camera';
 import { KeyboardService } from '../../../../platform/keyboard';
 import { AppNav } from '../../../core/app-nav';
@@ -74,7 +72,7 @@ export const NICK_HINT = '请输入2-8字的昵称';
     IonIcon,
     IonContent,
     IonInput,
-    MultiPicker,
+    RegionPicker,
     AgePicker,
     InterestGrid,
   ],
@@ -107,10 +105,6 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   readonly choice = new InterestChoice();
   readonly agesNumber = this.agePicker.columns;
   readonly cityData = signal<PickerColumn[]>([]);
-  /** The region as the picker's values, so that it opens on the region shown. */
-  readonly regionValue = computed(() =>
-    valuesOfTexts(this.cityData(), this.userInfo().location.split(',')).join(','),
-  );
   readonly pictureSrc = pictureSrc;
   readonly sexChoices = [
     { key: 'men', sex: 1, label: '先生' },
