@@ -174,4 +174,14 @@ describe('AgeColumns and "agesNumber"', () => {
     vi.advanceTimersByTime(1000);
     expect(storage.writes).toEqual(writes);
   });
+
+  it("a page's picker shows its own options until an entry reads the column, and keeps them when a read fails", async () => {
+    const picker = ages.picker('editor', [{ text: '1', value: '1' }]);
+    expect(texts(picker.columns())).toEqual(['1']);
+    await picker.refresh();
+    expect(texts(picker.columns())).toEqual(hundred);
+    storage.failReads = true;
+    await picker.refresh();
+    expect(texts(picker.columns())).toEqual(hundred);
+  });
 });

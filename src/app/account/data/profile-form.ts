@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 
 import { AppStorage } from '../../core/app-storage';
 import { PlainRecord, isPlainRecord } from '../../core/reply-gate';
 import { UserRecord } from '../../core/user-store';
+import { CityFiles } from '../../shared/city-files';
 
 /** One entry of a picker column; `parentVal` ties it to the chosen entry of the column it depends on. */
 export interface PickerOption {
@@ -155,5 +156,41 @@ export class AgeColumns {
       : ageColumns(ageOptions());
     setTimeout(() => void this.storage.set(AGES_KEY, built).catch(() => undefined), AGES_STORE_DELAY);
     return built;
+  }
+
+  /** One page's age picker, showing `options` until its first refresh. */
+  picker(page: 'wizard' | 'editor', options: PickerOption[] = []): PageAgeColumns {
+    return new PageAgeColumns(this, page, options);
+  }
+}
+
+/** The columns one page's age picker shows, read again from "agesNumber" at each entry. */
+export class PageAgeColumns {
+  readonly columns: WritableSignal<AgePickerColumn[]>;
+
+  constructor(
+    private readonly store: AgeColumns,
+    private readonly page: 'wizard' | 'editor',
+    options: PickerOption[],
+  ) {
+    this.columns = signal(ageColumns(options));
+  }
+
+  refresh(): Promise<void> {
+    return this.store.load(this.page, this.columns()).then((columns) => this.columns.set(columns));
+  }
+}
+
+/** The region picker's columns, for the wizard and the editor alike. */
+@Injectable({ providedIn: 'root' })
+export class RegionColumns {
+  private readonly files = inject(CityFiles);
+
+  /** Fills `columns` from the region file; a failed read, or a file holding no list, leaves them. */
+  fill(columns: WritableSignal<PickerColumn[]>): void {
+    this.files.list<PickerColumn>(CITY_DATA_URL).then(
+      (read) => read && columns.set(read),
+      () => undefined,
+    );
   }
 }

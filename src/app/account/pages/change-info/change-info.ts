@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,21 +13,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackButton } from '../../../shared/back-button/back-button';
 import { Events } from '../../../core/events';
-import { MultiPicker } from '../../ui/multi-picker/multi-picker';
-import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
+import { AgePicker } from '../../ui/multi-picker/age-picker';
+import { RegionPicker } from '../../ui/multi-picker/region-picker';
 import { pictureSrc } from '../../../../platform/camera';
-import { HttpService } from '../../../core/http-service';
 import { NO_INTEREST, INTEREST_CANCEL } from '../../data/interest-tags';
 import type { PageLoader } from '../../../core/app-nav';
 import { Overlays, underLoading } from '../../../core/overlays';
 import { ProfileApi } from '../../data/profile-api';
 import {
   AgeColumns,
-  CITY_DATA_URL,
   PickerChange,
   PickerColumn,
+  RegionColumns,
   RegionText,
-  ageColumns,
   regionOfRecord,
   regionText,
   splitRegion,
@@ -64,41 +62,35 @@ export const SAVED = '资料更新成功！';
     IonItem,
     IonLabel,
     IonNote,
-    MultiPicker,
+    RegionPicker,
+    AgePicker,
   ],
 })
 export class ChangeInfo {
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
-  private readonly http = inject(HttpService);
+  private readonly regionColumns = inject(RegionColumns);
   private readonly profile = inject(ProfileApi);
   private readonly userStore = inject(UserStore);
-  private readonly ageColumns = inject(AgeColumns);
+  private readonly agePicker = inject(AgeColumns).picker('editor', [
+    { text: '1', value: '1' },
+    { text: '2', value: '2' },
+  ]);
   private readonly photo = inject(ProfilePhoto);
 
   readonly user = signal<UserRecord>({ ID: '' });
   readonly location = signal<RegionText>('');
-  readonly agesNumber = signal<PickerColumn[]>(
-    ageColumns([
-      { text: '1', value: '1' },
-      { text: '2', value: '2' },
-    ]),
-  );
+  readonly agesNumber = this.agePicker.columns;
   readonly cityData = signal<PickerColumn[]>([]);
-  /** The region as the picker's values, so that it opens on the region shown. */
-  readonly regionValue = computed(() => valuesOfTexts(this.cityData(), this.location().split(',')).join(','));
   readonly avatarFailed = signal(false);
   readonly pictureSrc = pictureSrc;
   readonly DEFAULT_AVATAR = DEFAULT_USER_HEADER;
 
   async ionViewWillEnter(): Promise<void> {
-    this.http.get<unknown>(CITY_DATA_URL).then(
-      (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
-      () => undefined,
-    );
+    this.regionColumns.fill(this.cityData);
     const [record] = await Promise.all([
       this.userStore.loadRecord().catch(() => null),
-      this.ageColumns.load('editor', this.agesNumber()).then((columns) => this.agesNumber.set(columns)),
+      this.agePicker.refresh(),
     ]);
     if (record) {
       this.user.set({ ...record });

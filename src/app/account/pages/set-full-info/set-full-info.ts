@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  computed,
   inject,
   signal,
   viewChild,
@@ -24,12 +23,11 @@ import { arrowBack, homeOutline, mapOutline, personOutline } from 'ionicons/icon
 
 import { InterestGrid } from '../../ui/interest-grid/interest-grid';
 import { Events } from '../../../core/events';
-import { MultiPicker } from '../../ui/multi-picker/multi-picker';
-import { valuesOfTexts } from '../../ui/multi-picker/picker-columns';
+import { AgePicker } from '../../ui/multi-picker/age-picker';
+import { RegionPicker } from '../../ui/multi-picker/region-picker';
 import { pictureSrc } from '../../../../platform/camera';
 import { KeyboardService } from '../../../../platform/keyboard';
 import { AppNav } from '../../../core/app-nav';
-import { HttpService } from '../../../core/http-service';
 import {
   InterestChoice,
   InterestText,
@@ -40,11 +38,10 @@ import { Overlays, underLoading } from '../../../core/overlays';
 import { ProfileApi } from '../../data/profile-api';
 import {
   AgeColumns,
-  CITY_DATA_URL,
   PickerChange,
   PickerColumn,
+  RegionColumns,
   WizardInfo,
-  ageColumns,
   regionText,
 } from '../../data/profile-form';
 import { nickLengthOk } from '../../../shared/nick-rule';
@@ -75,7 +72,8 @@ export const NICK_HINT = '请输入2-8字的昵称';
     IonIcon,
     IonContent,
     IonInput,
-    MultiPicker,
+    RegionPicker,
+    AgePicker,
     InterestGrid,
   ],
 })
@@ -85,13 +83,13 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
-  private readonly http = inject(HttpService);
+  private readonly regionColumns = inject(RegionColumns);
   private readonly profile = inject(ProfileApi);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appNav = inject(AppNav);
   private readonly userStore = inject(UserStore);
   private readonly keyboard = inject(KeyboardService);
-  private readonly ageColumns = inject(AgeColumns);
+  private readonly agePicker = inject(AgeColumns).picker('wizard');
   private readonly photo = inject(ProfilePhoto);
   private readonly createSlides = inject(SLIDES_FACTORY);
 
@@ -105,12 +103,8 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
   readonly nextBtnText = signal(NEXT_TEXT);
   readonly hideNextBtn = signal(true);
   readonly choice = new InterestChoice();
-  readonly agesNumber = signal<PickerColumn[]>(ageColumns());
+  readonly agesNumber = this.agePicker.columns;
   readonly cityData = signal<PickerColumn[]>([]);
-  /** The region as the picker's values, so that it opens on the region shown. */
-  readonly regionValue = computed(() =>
-    valuesOfTexts(this.cityData(), this.userInfo().location.split(',')).join(','),
-  );
   readonly pictureSrc = pictureSrc;
   readonly sexChoices = [
     { key: 'men', sex: 1, label: '先生' },
@@ -155,11 +149,8 @@ export class SetFullInfoPage implements AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.navParamsUserId = this.userId;
-    void this.ageColumns.load('wizard', this.agesNumber()).then((columns) => this.agesNumber.set(columns));
-    this.http.get<unknown>(CITY_DATA_URL).then(
-      (data) => Array.isArray(data) && this.cityData.set(data as PickerColumn[]),
-      () => undefined,
-    );
+    void this.agePicker.refresh();
+    this.regionColumns.fill(this.cityData);
   }
 
   selectSex(which: string): void {

@@ -11,7 +11,8 @@ import { ApiOutcome } from '../../../core/reply-gate';
 import { FakeFeedbackApi, failed, ok, refused } from '../../../../testing/fake-apis';
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
-import { FOCUS_DELAY, SuggestModal } from './suggest-modal';
+import { FOCUS_DELAY } from '../../../shared/modal-focus';
+import { SuggestModal } from './suggest-modal';
 
 const USER = { ID: 'c-7', NICK: '小明' };
 

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   OnInit,
   inject,
   signal,
@@ -18,14 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Events } from '../../../core/events';
-import { KeyboardService } from '../../../../platform/keyboard';
 import { FeedbackApi } from '../../../shared/feedback-api';
+import { focusAfterOpening } from '../../../shared/modal-focus';
 import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
 import { EMPTY_CONTENT, NETWORK_ERROR } from '../../../core/common-texts';
 import { StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
-
-export const FOCUS_DELAY = 500;
 
 /** The complaint and suggestion form, presented as a modal from the Me tab. */
 @Component({
@@ -35,30 +32,20 @@ export const FOCUS_DELAY = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonTextarea],
 })
-export class SuggestModal implements OnInit, OnDestroy {
+export class SuggestModal implements OnInit {
   private readonly feedback = inject(FeedbackApi);
   private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly events = inject(Events);
-  private readonly keyboard = inject(KeyboardService);
   private readonly userStore = inject(UserStore);
 
   readonly suggestText = signal('');
   readonly modalContent = viewChild(IonTextarea);
   user: StoredUser = null;
-
-  private focusTimer?: ReturnType<typeof setTimeout>;
+  private readonly focusField = focusAfterOpening(() => this.modalContent());
 
   ngOnInit(): void {
-    // The modal's entering animation must be over before the keyboard opens.
-    this.focusTimer = setTimeout(() => {
-      this.keyboard.show();
-      void this.modalContent()?.setFocus();
-    }, FOCUS_DELAY);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.focusTimer);
+    this.focusField.start();
   }
 
   close(send: boolean): void {

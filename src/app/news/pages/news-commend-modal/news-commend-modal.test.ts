@@ -13,7 +13,8 @@ import { FakeNewsApi, failed, ok as done, refused } from '../../../../testing/fa
 import { FakeOverlays } from '../../../../testing/fake-overlays';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { withReplyTarget } from '../news-detail/comment-list';
-import { FOCUS_DELAY, NewsCommendModal } from './news-commend-modal';
+import { FOCUS_DELAY } from '../../../shared/modal-focus';
+import { NewsCommendModal } from './news-commend-modal';
 
 type Reply = ApiOutcome<null>;
 const USER = { ID: 'me', NICK: '我自己', HEADIMG: 'http://h/me.png', SEX: 2 };

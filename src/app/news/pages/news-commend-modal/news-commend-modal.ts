@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/common';
 
 import { Events } from '../../../core/events';
-import { KeyboardService } from '../../../../platform/keyboard';
 import { NewsApi } from '../../data/news-api';
 import {
   CommendModalResult,
@@ -32,10 +23,10 @@ import {
 import { LoadingHandle, Overlays } from '../../../core/overlays';
 import { ApiOutcome, failureText, fieldText } from '../../../core/reply-gate';
 import { EMPTY_CONTENT, JUST_NOW } from '../../../core/common-texts';
+import { focusAfterOpening } from '../../../shared/modal-focus';
 import { COMMENT_PLACEHOLDER } from '../../texts';
 import { UserRecord, UserStore } from '../../../core/user-store';
 
-export const FOCUS_DELAY = 500;
 export const SEND_NETWORK_ERROR = '网络错误，发表失败';
 
 let localComments = 0;
@@ -48,7 +39,7 @@ let localComments = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonButton, IonButtons, IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar],
 })
-export class NewsCommendModal implements OnInit, OnDestroy {
+export class NewsCommendModal implements OnInit {
   private readonly newsApi = inject(NewsApi);
   private readonly overlays = inject(Overlays);
   /**
@@ -57,7 +48,6 @@ export class NewsCommendModal implements OnInit, OnDestroy {
    */
   private readonly ownModal = inject(IonModalToken);
   private readonly events = inject(Events);
-  private readonly keyboard = inject(KeyboardService);
   private readonly userStore = inject(UserStore);
 
   /** Navigation parameters. */
@@ -70,8 +60,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
   pageState: CommentPageState = newCommentPageState();
   user: UserRecord | null = null;
   readonly modalContent = viewChild(IonTextarea);
-
-  private focusTimer?: ReturnType<typeof setTimeout>;
+  private readonly focusField = focusAfterOpening(() => this.modalContent());
 
   ngOnInit(): void {
     if (this.data) {
@@ -79,14 +68,7 @@ export class NewsCommendModal implements OnInit, OnDestroy {
       this.inputPlaceholder.set(this.data.inputPlaceholder);
       this.modalTitle.set('回复');
     }
-    this.focusTimer = setTimeout(() => {
-      this.keyboard.show();
-      void this.modalContent()?.setFocus();
-    }, FOCUS_DELAY);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.focusTimer);
+    this.focusField.start();
   }
 
   close(send: boolean): void {

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../../core/events';
 import { AppNav } from '../../../core/app-nav';
 import { RunStorage } from '../../../core/app-storage';
-import { HttpService } from '../../../core/http-service';
+import { CityFiles } from '../../../shared/city-files';
 import { LOCATION_CITY } from '../../data/location-service';
 import { UserStore } from '../../../core/user-store';
 import { WeatherApi } from '../../data/weather-api';
@@ -65,7 +65,7 @@ export function searchCities(all: readonly CityEntry[] | undefined, text: string
 })
 export class AddCityModal implements OnInit {
   private readonly events = inject(Events);
-  private readonly http = inject(HttpService);
+  private readonly cityFiles = inject(CityFiles);
   private readonly api = inject(WeatherApi);
   private readonly userStore = inject(UserStore);
   private readonly runStorage = inject(RunStorage);
@@ -80,8 +80,8 @@ export class AddCityModal implements OnInit {
   locationCity: string | null = null;
 
   ngOnInit(): void {
-    this.http.get<CityEntry[]>(CITY_FILE).then(
-      (cities) => (this.all_city_data_def = Array.isArray(cities) ? cities : undefined),
+    this.cityFiles.list<CityEntry>(CITY_FILE).then(
+      (cities) => (this.all_city_data_def = cities),
       () => undefined,
     );
     this.initializeItems();
