@@ -5,6 +5,8 @@ import { DeviceApi } from './device-api';
 import { FeedbackApi } from '../../shared/feedback-api';
 import { ApiOutcome, isPlainRecord } from '../../core/reply-gate';
 import { isUserRecord } from '../../core/user-store';
+import type { LoadingResult } from '../../core/overlays';
+import { NO_POWER, SWITCH_FAILED } from '../texts';
 
 /** One bound box as the list gives it, with the two fields the app adds. */
 export interface DeviceRecord {
@@ -97,6 +99,11 @@ function storedRecords(stored: unknown): DeviceRecord[] | undefined {
 
 /** What trying to switch a box on tells: the service answered but the box has no power, or no answer came. */
 export type SwitchAnswer = 'noPower' | 'unreachable';
+
+/** The toast after a switch sent under the loading overlay; a send that threw counts as no answer. */
+export function switchMessage(sent: LoadingResult<SwitchAnswer>): string {
+  return sent.ok && sent.value === 'noPower' ? NO_POWER : SWITCH_FAILED;
+}
 
 /** The box switch of the device tab and the control panel; the pages cover it with the overlay. */
 @Injectable({ providedIn: 'root' })

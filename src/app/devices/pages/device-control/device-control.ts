@@ -6,10 +6,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackButton } from '../../../shared/back-button/back-button';
-import { BoxSwitch } from '../../data/device-list';
+import { BoxSwitch, switchMessage } from '../../data/device-list';
 import { Events } from '../../../core/events';
 import { Overlays, underLoading } from '../../../core/overlays';
-import { NO_POWER, SWITCH_FAILED } from '../../texts';
 
 /** The same fixed panel for every box; only "开启" does anything. */
 @Component({
@@ -27,6 +26,6 @@ export class DeviceControlPage {
   /** The toast comes once the overlay is gone. */
   async openDevice(): Promise<void> {
     const sent = await underLoading(this.overlays, () => this.boxSwitch.send());
-    this.events.publish('$Toast', sent.ok && sent.value === 'noPower' ? NO_POWER : SWITCH_FAILED);
+    this.events.publish('$Toast', switchMessage(sent));
   }
 }

@@ -17,10 +17,10 @@ import { Events } from '../../../core/events';
 import { FadeInDirective } from '../../ui/fade-in-directive';
 import { DigitalSeparationPipe } from '../../ui/digital-separation-pipe';
 import { AppNav, LOGIN_PAGE, PageLoader } from '../../../core/app-nav';
-import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName } from '../../data/device-list';
+import { BoxSwitch, DeviceListStore, DeviceRecord, deviceName, switchMessage } from '../../data/device-list';
 import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
-import { LIST_FAILED, NO_POWER, SWITCH_FAILED } from '../../texts';
+import { LIST_FAILED } from '../../texts';
 import type { Completable } from '../../../shared/completable';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
@@ -137,7 +137,7 @@ export class TabDevicePage {
     this.isRunnning = false;
     // The record now at that position: the list may have been replaced meanwhile.
     this.setRunning(index, false);
-    this.events.publish('$Toast', sent.ok && sent.value === 'noPower' ? NO_POWER : SWITCH_FAILED);
+    this.events.publish('$Toast', switchMessage(sent));
   }
 
   private setRunning(index: number, running: boolean): void {
