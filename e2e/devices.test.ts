@@ -1,6 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearFaults, complaints, freshTel, openApp, readStore, received, seedAccount } from './helpers';
+import {
+  clearFaults,
+  complaints,
+  freshTel,
+  openApp,
+  pullToRefresh,
+  readStore,
+  received,
+  seedAccount,
+} from './helpers';
 
 const freshImei = () => `86${Date.now()}`.slice(0, 15);
 
@@ -144,4 +153,30 @@ test('the box list fades in as it appears, and at start fades in with the page b
   expect(atStart.fades).toHaveLength(1);
   expect(atStart.fades[0].duration).toBe(150);
   expect(atStart.fades[0].start).toBeLessThan(atStart.shownAt!);
+});
+
+test('at start the stored boxes show first, then the list is asked for again; a pull asks once more', async ({
+  page,
+}) => {
+  const tel = freshTel();
+  await seedAccount(tel, 'secret1', {});
+  await openApp(page);
+  await logInFromDeviceTab(page, tel, 'secret1');
+  await page.getByTestId('device-empty-add').click();
+  await bindBox(page, freshImei(), '书房');
+  await expect(page.getByTestId('device-card')).toHaveCount(1);
+  const user = (await readStore(page, 'user')) as Record<string, unknown>;
+  const asked = async () =>
+    (await received('doGetDeviceList')).filter((r) => r.params['loginId'] === user['ID']).length;
+  const before = await asked();
+
+  await openApp(page);
+  await expect(page.getByTestId('device-card')).toHaveCount(1);
+  await expect.poll(asked).toBe(before + 1);
+  await pullToRefresh(page, page.locator('page-tab-device ion-content'));
+  await expect.poll(asked).toBe(before + 2);
+  await expect(page.locator('page-tab-device ion-refresher')).not.toHaveClass(
+    /refresher-(active|refreshing)/,
+  );
+  await expect(page.getByTestId('device-card')).toHaveCount(1);
 });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { APIRequestContext, Page, expect, request } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, request } from '@playwright/test';
 import { Plugin, build } from 'esbuild';
 
 export const STAND_IN = 'http://127.0.0.1:8083';
@@ -263,4 +263,14 @@ export async function bundleForPage(contents: string, plugins: Plugin[] = []): P
     plugins,
   });
   return out.outputFiles[0].text;
+}
+
+/** A pull from the top of `content` (an ion-content), as a finger does it. */
+export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 400; y += 40) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
 }

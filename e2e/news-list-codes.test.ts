@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { answerInTurn, clearFaults, clearRequests, openApp, received } from './helpers';
+import { answerInTurn, clearFaults, clearRequests, openApp, pullToRefresh, received } from './helpers';
 
 /**
  * The news lists' service sends its pages with any `code`: every reply that holds a list is a page,
@@ -32,16 +32,6 @@ const D = article('c-d', '丁文');
 /** Answers the list's next requests with `bodies` in turn; `act` makes the first. */
 const inTurn = (list: List, bodies: unknown[], act: () => Promise<unknown>) =>
   answerInTurn('doNewsindex', bodies, act, (params) => params['type'] === TYPE[list]);
-
-/** A pull from the top of the list, as a finger does it. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await content(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 400; y += 40) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 async function titles(page: Page, list: List): Promise<string[]> {
   return cards(page, list).locator('h2').allTextContents();
@@ -85,7 +75,9 @@ for (const list of ['news', 'heathy'] as const) {
         .map((r) => r.params['page']),
     ).toEqual([1, 2, 3]);
 
-    await inTurn(list, [{ data: [D] }, { code: 0, msg: '失败', data: [] }], () => pullToRefresh(page));
+    await inTurn(list, [{ data: [D] }, { code: 0, msg: '失败', data: [] }], () =>
+      pullToRefresh(page, content(page)),
+    );
     await expect(cards(page, list)).toHaveCount(1);
     await expect(noMore(page)).toBeVisible();
     expect(await titles(page, list)).toEqual(['丁文']);

@@ -34,6 +34,22 @@ describe('TabDevicePage list', () => {
     expect(without.page.loggedIn()).toBe(false);
   });
 
+  it('sends the first request and makes the pull-to-refresh only once the app is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    try {
+      const { world, page } = await setUp({ user: USER }, ok([]));
+      expect(listRequests(world)).toBe(0);
+      expect(page.refresherMade()).toBe(false);
+      idle.splice(0).forEach((work) => work());
+      await settle();
+      expect(listRequests(world)).toBe(1);
+      expect(page.refresherMade()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[RefreshPayload | undefined]>([['userLogin'], ['updateDeviceList'], [undefined]])(
     'reloads once on "$refreshUserData" with %s, even without a user',
     async (payload) => {

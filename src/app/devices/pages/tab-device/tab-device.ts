@@ -22,6 +22,7 @@ import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
 import { LIST_FAILED } from '../../texts';
 import type { Completable } from '../../../shared/completable';
+import { nextIdle, whenIdle } from '../../../shared/when-idle';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
@@ -30,6 +31,13 @@ const deviceControlPage: PageLoader = () =>
 
 // The two icons come as the shipped SVG files: the icon module that pages register from would bring
 // every icon of the app into the first bundle.
+
+/**
+ * What the first screen does not show waits for the first idle moment after it is drawn, this long
+ * at most: the list request that refreshes the stored boxes, and the pull-to-refresh, which is
+ * hidden until pulled. Made with the page, both would hold up the stored boxes at start.
+ */
+const AFTER_FIRST_SCREEN = 300;
 
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
@@ -75,12 +83,15 @@ export class TabDevicePage {
   readonly deviceList = signal<DeviceRecord[]>(this.devices.known() ?? []);
   isRunnning = false;
   readonly pageDidLoad = signal(false);
+  /** The pull-to-refresh is made in the first idle moment; it is hidden until pulled anyway. */
+  readonly refresherMade = signal(false);
   readonly deviceName = deviceName;
 
   constructor() {
     defineToggle();
     this.events.subscribe(REFRESH_USER_DATA, () => void this.reload());
     void this.firstLoad();
+    whenIdle(() => this.refresherMade.set(true), AFTER_FIRST_SCREEN);
   }
 
   loggedIn(): boolean {
@@ -147,7 +158,9 @@ export class TabDevicePage {
   }
 
   private async firstLoad(): Promise<void> {
-    if (isUserRecord(await this.readUser(this.userStore.load()))) await this.getDeviceList();
+    if (!isUserRecord(await this.readUser(this.userStore.load()))) return;
+    await nextIdle(AFTER_FIRST_SCREEN);
+    await this.getDeviceList();
   }
 
   /** The writer has stored and kept the new value before announcing it. */
