@@ -292,25 +292,33 @@ async function coldStart(browser, name) {
  */
 async function storedBoxes(browser) {
   const { page, context } = await coldStart(browser, 'user');
-  const handle = await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onsuccess = () => {
-          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('_deviceList');
-          get.onsuccess = () => {
-            const list = get.result;
-            open.result.close();
-            resolve(Array.isArray(list) && list.length && !String(list[0].ID).startsWith('bench') && list);
+  const stored = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('_ionicstorage');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('_deviceList');
+            get.onsuccess = () => {
+              open.result.close();
+              resolve(get.result);
+            };
           };
-        };
-      }),
-    null,
-    { timeout: 60_000 },
-  );
-  const list = await handle.jsonValue();
-  await context.close();
-  return list;
+        }),
+    );
+  // Checked here, value by value: waiting inside the page once handed back a list not stored yet,
+  // and the signed-in starts then found no boxes stored.
+  const until = Date.now() + 60_000;
+  for (;;) {
+    const list = await stored();
+    if (Array.isArray(list) && list.length > 0 && !String(list[0].ID).startsWith('bench')) {
+      await context.close();
+      return list;
+    }
+    if (Date.now() > until) throw new Error('the app did not store the box list from the stand-in');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /**
