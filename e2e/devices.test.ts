@@ -34,6 +34,18 @@ async function bindBox(page: Page, imei: string, nick: string): Promise<void> {
   await expect(page.getByTestId('add-finish')).toBeHidden();
 }
 
+/** A new account logged in from the device tab, with one box bound and listed; gives its record. */
+async function withOneBox(page: Page): Promise<Record<string, unknown>> {
+  const tel = freshTel();
+  const user = await seedAccount(tel, 'secret1', {});
+  await openApp(page);
+  await logInFromDeviceTab(page, tel, 'secret1');
+  await page.getByTestId('device-empty-add').click();
+  await bindBox(page, freshImei(), '书房');
+  await expect(page.getByTestId('device-card')).toHaveCount(1);
+  return user;
+}
+
 test.afterEach(async () => clearFaults());
 
 test('log in from the device tab, bind a box, see it listed and try to switch it on', async ({ page }) => {
@@ -134,13 +146,7 @@ test('the box list fades in as it appears, and at start fades in with the page b
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
   const seen = () => page.evaluate(() => ({ fades: window.__listFades!, shownAt: window.__tabShownAt }));
-  const tel = freshTel();
-  await seedAccount(tel, 'secret1', {});
-  await openApp(page);
-  await logInFromDeviceTab(page, tel, 'secret1');
-  await page.getByTestId('device-empty-add').click();
-  await bindBox(page, freshImei(), '书房');
-  await expect(page.getByTestId('device-card')).toHaveCount(1);
+  await withOneBox(page);
   const onShownPage = await seen();
   expect(onShownPage.fades).toHaveLength(1);
   expect(onShownPage.fades[0].duration).toBe(150);
@@ -158,14 +164,7 @@ test('the box list fades in as it appears, and at start fades in with the page b
 test('at start the stored boxes show first, then the list is asked for again; a pull asks once more', async ({
   page,
 }) => {
-  const tel = freshTel();
-  await seedAccount(tel, 'secret1', {});
-  await openApp(page);
-  await logInFromDeviceTab(page, tel, 'secret1');
-  await page.getByTestId('device-empty-add').click();
-  await bindBox(page, freshImei(), '书房');
-  await expect(page.getByTestId('device-card')).toHaveCount(1);
-  const user = (await readStore(page, 'user')) as Record<string, unknown>;
+  const user = await withOneBox(page);
   const asked = async () =>
     (await received('doGetDeviceList')).filter((r) => r.params['loginId'] === user['ID']).length;
   const before = await asked();
