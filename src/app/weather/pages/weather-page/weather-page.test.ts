@@ -102,6 +102,12 @@ function setup(world: World) {
   };
 }
 
+/** The grid comes in two steps after the first index: one task for its upper rows, one for the rest. */
+async function gridDrawn(settle: () => Promise<void>): Promise<void> {
+  await settle();
+  await settle();
+}
+
 const USER = (fields: object = {}) => ({ ID: 'u1', NICK: '小明', LOCATION: '杭州', ...fields });
 const city = (AREA: string, ISDEFAULT = 0) => ({ ID: `c-${AREA}`, AREA, ISDEFAULT });
 
@@ -384,7 +390,7 @@ describe('WeatherPage', () => {
       page.dealWeather(
         weather('上海', 85, { airQuality: { AQI: 85, QUALITY: '优', PRIMARYPOLLUTANT: 'PM2.5,PM10' } }),
       );
-      await settle();
+      await gridDrawn(settle);
       expect(draws).toEqual([85]);
       const el = fixture.nativeElement as HTMLElement;
       expect(el.querySelector<HTMLElement>('[data-testid="weather-aqi"]')?.style.fontSize).toBe('10rem');
@@ -415,12 +421,34 @@ describe('WeatherPage', () => {
         airQuality: 'x',
       } as unknown as WeatherRecord;
       page.dealWeather(broken);
-      await settle();
+      await gridDrawn(settle);
       const el = fixture.nativeElement as HTMLElement;
       const days = [...el.querySelectorAll('[data-testid="weather-forecast-day"]')];
       expect(days.map((d) => d.textContent?.replace(/\s+/g, ''))).toEqual(['今天', '3']);
       expect(el.querySelector('[data-testid="weather-today"]')?.textContent).toBe('晴');
       expect(el.querySelector('[data-testid="weather-no-data"]')).not.toBeNull();
+    });
+
+    it('draws the first index with the gauge, then the upper grid rows, then the rest, a task apart', async () => {
+      const world: World = { store: new Map(), cities: [], api: new FakeWeatherApi() };
+      const { page, settle, fixture } = setup(world);
+      const el = fixture.nativeElement as HTMLElement;
+      const drawn = () =>
+        ['weather-aqi', 'weather-today', 'weather-PM10', 'weather-forecast-day'].filter(
+          (id) => el.querySelector(`[data-testid="${id}"]`) !== null,
+        );
+      page.dealWeather(weather('上海', 85));
+      fixture.detectChanges();
+      expect(drawn()).toEqual(['weather-aqi']);
+      await settle();
+      expect(drawn()).toEqual(['weather-aqi', 'weather-today']);
+      await settle();
+      expect(drawn()).toEqual(['weather-aqi', 'weather-today', 'weather-PM10', 'weather-forecast-day']);
+
+      // A later index changes the figures in place: nothing is drawn again in steps.
+      page.dealWeather(weather('上海', 120));
+      fixture.detectChanges();
+      expect(drawn()).toEqual(['weather-aqi', 'weather-today', 'weather-PM10', 'weather-forecast-day']);
     });
 
     it('flips each wave state when its transition ends', () => {

@@ -73,10 +73,12 @@ export class WeatherPage {
   readonly injectData = signal<InjectData>(emptyDisplay());
   readonly aqiNumber = signal(0);
   /**
-   * The grid's pollutant and forecast rows, drawn a task after the rows above them when the grid
-   * comes: drawing and laying out the whole grid at once is one long task at a slow phone's pace.
+   * How much of the grid is drawn when the first index comes: 0 the gauge alone, 1 also the grid's
+   * upper rows, 2 the whole grid, each a task after the one before. The first layout of these texts
+   * waits on the system's fonts for every new size; drawn at once they are one long task at a slow
+   * phone's pace.
    */
-  readonly gridRest = signal(false);
+  readonly gridStage = signal<0 | 1 | 2>(0);
   readonly animateStateOne = signal<WaveState>('in');
   readonly animateStateTwo = signal<WaveState>('in');
   viewDidLoad = false;
@@ -149,8 +151,11 @@ export class WeatherPage {
     const aqi = shown.airQuality?.AQI;
     if (typeof aqi === 'number' && aqi !== 0 && aqi !== this.aqiNumber()) {
       if (this.aqiNumber() === 0) {
-        this.gridRest.set(false);
-        setTimeout(() => this.gridRest.set(true));
+        this.gridStage.set(0);
+        setTimeout(() => {
+          this.gridStage.set(1);
+          setTimeout(() => this.gridStage.set(2));
+        });
       }
       this.aqiNumber.set(aqi);
       void this.drawPieChart(aqi);
