@@ -22,7 +22,7 @@ import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
 import { LIST_FAILED } from '../../texts';
 import type { Completable } from '../../../shared/completable';
-import { nextIdle, whenIdle } from '../../../shared/when-idle';
+import { nextIdle } from '../../../shared/when-idle';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
@@ -86,12 +86,13 @@ export class TabDevicePage {
   /** The pull-to-refresh is made in the first idle moment; it is hidden until pulled anyway. */
   readonly refresherMade = signal(false);
   readonly deviceName = deviceName;
+  private readonly firstScreenDrawn = nextIdle(AFTER_FIRST_SCREEN);
 
   constructor() {
     defineToggle();
     this.events.subscribe(REFRESH_USER_DATA, () => void this.reload());
     void this.firstLoad();
-    whenIdle(() => this.refresherMade.set(true), AFTER_FIRST_SCREEN);
+    void this.firstScreenDrawn.then(() => this.refresherMade.set(true));
   }
 
   loggedIn(): boolean {
@@ -159,7 +160,7 @@ export class TabDevicePage {
 
   private async firstLoad(): Promise<void> {
     if (!isUserRecord(await this.readUser(this.userStore.load()))) return;
-    await nextIdle(AFTER_FIRST_SCREEN);
+    await this.firstScreenDrawn;
     await this.getDeviceList();
   }
 
