@@ -51,9 +51,9 @@ export class TabsPage implements OnInit, AfterViewInit {
   private readonly appNav = inject(AppNav);
 
   // Each tab's root page, loaded with its module on the tab's first visit. The first tab is shown at
-  // start, so its page comes with the first bundle instead of a second round of loading; it is made
-  // in a task after the one that made the tab bar, so that the start is not one long task.
-  readonly tab0Root: PageLoader = () => new Promise((resolve) => setTimeout(() => resolve(TabDevicePage)));
+  // start, so its page comes with the first bundle instead of a second round of loading, and is made
+  // with the tab bar: a task of its own would put a frame of an empty tab between the two.
+  readonly tab0Root: PageLoader = () => Promise.resolve(TabDevicePage);
   readonly tab1Root: PageLoader = homeNewsPage;
   // Its page is made in a task after the one that evaluated its module: together they are one long task.
   readonly tab2Root: PageLoader = () =>
