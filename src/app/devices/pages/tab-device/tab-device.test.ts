@@ -15,10 +15,16 @@ async function setUp(stored: Record<string, unknown> = {}, ...lists: ApiOutcome<
   const world = new DeviceWorld(stored);
   world.api.answer('getDeviceList', ...lists);
   const events = world.install();
+  // The first load waits for two frames and then an idle moment: here each is a task of its own.
+  vi.stubGlobal('requestAnimationFrame', (work: FrameRequestCallback) =>
+    setTimeout(() => work(performance.now())),
+  );
   const page = TestBed.runInInjectionContext(() => new TabDevicePage());
-  await settle();
+  for (let i = 0; i < 3; i++) await settle();
   return { world, page, events };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 const listRequests = (world: DeviceWorld) => world.api.argsOf('getDeviceList').length;
 

@@ -22,7 +22,7 @@ import { Overlays, underLoading } from '../../../core/overlays';
 import { failureText } from '../../../core/reply-gate';
 import { LIST_FAILED } from '../../texts';
 import type { Completable } from '../../../shared/completable';
-import { nextIdle } from '../../../shared/when-idle';
+import { idleAfterFrames } from '../../../shared/when-idle';
 import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../../core/user-store';
 
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
@@ -33,11 +33,14 @@ const deviceControlPage: PageLoader = () =>
 // every icon of the app into the first bundle.
 
 /**
- * What the first screen does not show waits for the first idle moment after it is drawn, this long
- * at most: the list request that refreshes the stored boxes, and the pull-to-refresh, which is
- * hidden until pulled. Made with the page, both would hold up the stored boxes at start.
+ * What the first screen does not show waits until the page has been shown and drawn, and then for the
+ * first idle moment, each step this long at most: the list request that refreshes the stored boxes,
+ * and the pull-to-refresh, which is hidden until pulled. Made with the page, both would hold up the
+ * stored boxes at start; done in the frames that show it, the first tap on it.
  */
 const AFTER_FIRST_SCREEN = 300;
+/** The frame that shows the page drops its hiding class; the next one draws it shown. */
+const FRAMES_TO_SHOW = 2;
 
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
@@ -86,7 +89,7 @@ export class TabDevicePage {
   /** The pull-to-refresh is made in the first idle moment; it is hidden until pulled anyway. */
   readonly refresherMade = signal(false);
   readonly deviceName = deviceName;
-  private readonly firstScreenDrawn = nextIdle(AFTER_FIRST_SCREEN);
+  private readonly firstScreenDrawn = idleAfterFrames(FRAMES_TO_SHOW, AFTER_FIRST_SCREEN);
 
   constructor() {
     defineToggle();
