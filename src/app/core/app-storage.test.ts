@@ -81,6 +81,40 @@ describe('reads begun before the app is up', () => {
   });
 });
 
+describe("reads of the page's own first script", () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    delete window.storedAtStart;
+    readEarly([]);
+  });
+
+  const hand = (read: Promise<{ db: null; values: Record<string, unknown> }>) => {
+    read.catch(() => undefined);
+    window.storedAtStart = read;
+  };
+
+  it.each([
+    ['a value it read', () => Promise.resolve({ db: null, values: { user: { ID: 1 } } }), { ID: 1 }],
+    ['nothing stored', () => Promise.resolve({ db: null, values: { user: null } }), null],
+    ['a key it did not read', () => Promise.resolve({ db: null, values: {} }), { ID: 2 }],
+    ['its failure', () => Promise.reject(new Error('no database')), { ID: 2 }],
+  ])('give the start read %s, or the store its own read', async (_name, read, expected) => {
+    stored('user', { ID: 2 });
+    hand(read());
+    const { settled } = readEarly(['user']);
+    await settled;
+    expect(new AppStorage().known('user')).toEqual({ value: expected });
+  });
+
+  it('are taken by the first start only', async () => {
+    stored('user', { ID: 2 });
+    hand(Promise.resolve({ db: null, values: { user: { ID: 1 } } }));
+    await readEarly(['user']).settled;
+    await readEarly(['user']).settled;
+    expect(new AppStorage().known('user')).toEqual({ value: { ID: 2 } });
+  });
+});
+
 describe('the reads of the start', () => {
   it('are of the keys of the stored user and box list', async () => {
     const { START_KEYS } = await import('../shell/start-reads');

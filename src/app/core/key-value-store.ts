@@ -35,13 +35,44 @@ export interface EarlyReads {
 
 let early: EarlyReads | undefined;
 
+/** What the page's own first script read of the store, before the app's scripts had even loaded. */
+export interface StoredAtStart {
+  /** Its connection, left open for the app's store; null where the database has no store yet. */
+  db: IDBDatabase | null;
+  /** Each key it read, with the store's value or null. */
+  values: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    /** Rejected where the page script could not read. */
+    storedAtStart?: Promise<StoredAtStart>;
+  }
+}
+
+/** The page script's read of the key; the store's own read where it has none. */
+function readAtStart(store: KeyValueStore, handed: Promise<StoredAtStart> | undefined, key: string) {
+  if (!handed) return store.get(key);
+  return handed.then(
+    ({ values }) => (Object.hasOwn(values, key) ? values[key] : store.get(key)),
+    () => store.get(key),
+  );
+}
+
 /**
  * Opens the store and starts reading `keys` before the framework is up, so that the first screen does
  * not wait for reads it could only start once it is drawn. Kept for the app store's first reads.
  */
 export function readEarly(keys: readonly string[]): EarlyReads {
-  const store = keyValueStore();
-  const reads = new Map(keys.map((key) => [key, store.get(key)]));
+  const handed = typeof window === 'undefined' ? undefined : window.storedAtStart;
+  if (handed) delete window.storedAtStart;
+  const store = keyValueStore(
+    handed?.then(
+      ({ db }) => db,
+      () => null,
+    ),
+  );
+  const reads = new Map(keys.map((key) => [key, readAtStart(store, handed, key)]));
   const answers = new Map<string, { value: unknown }>();
   /** Keys written since the reads began: their answers are no longer what the store holds. */
   const written = new Set<string>();
@@ -77,19 +108,23 @@ export function earlyReads(): EarlyReads | undefined {
   return early;
 }
 
-/** The store; IndexedDB is opened with the first call that needs it. */
-export function keyValueStore(): KeyValueStore {
-  return typeof indexedDB === 'undefined' ? localStore() : indexedStore();
+/**
+ * The store; IndexedDB is opened with the first call that needs it, unless `opened` hands over a
+ * connection opened before (where it gives none, the store opens its own).
+ */
+export function keyValueStore(opened?: Promise<IDBDatabase | null>): KeyValueStore {
+  return typeof indexedDB === 'undefined' ? localStore() : indexedStore(opened);
 }
 
-function indexedStore(): KeyValueStore {
-  let connection: Promise<IDBDatabase> | undefined;
-  const connect = () =>
-    (connection ??= connectDb().catch((error: unknown) => {
+function indexedStore(opened?: Promise<IDBDatabase | null>): KeyValueStore {
+  const open = () =>
+    connectDb().catch((error: unknown) => {
       // Not kept: the next call tries to open the database again.
       connection = undefined;
       throw error;
-    }));
+    });
+  let connection: Promise<IDBDatabase> | undefined = opened?.then((db) => (db ? adopt(db) : open()));
+  const connect = () => (connection ??= open());
   /** One request in a transaction of its own; a write counts once its transaction has completed. */
   const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) => {
     let db = await connect();
@@ -126,7 +161,11 @@ async function connectDb(): Promise<IDBDatabase> {
     db.close();
     db = await openDb(version);
   }
-  // Lets another connection (an app update, a deletion) change the database instead of waiting.
+  return adopt(db);
+}
+
+/** Lets another connection (an app update, a deletion) change the database instead of waiting. */
+function adopt(db: IDBDatabase): IDBDatabase {
   db.onversionchange = () => db.close();
   return db;
 }
