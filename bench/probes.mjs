@@ -45,12 +45,15 @@ export function installProbe(content) {
     if (t.top < p.top || t.bottom > p.bottom || t.left < p.left || t.right > p.right) return false;
     return opaque(target) && takesTap(target);
   };
-  // Waited for through this promise: Playwright's own waiting would load its large page script into
-  // the page while it starts, and take that time from the measured start.
+  // Told by a console message that the bench listens for: Playwright's own waiting would load its
+  // large page script into the page while it starts, and even an evaluation of the bench's own would
+  // run the driver's code in the middle of the start being measured.
   window.__benchUsable = new Promise((resolve) => {
     const watch = () => {
-      if (usable()) resolve((bench.usableAt = performance.now()));
-      else requestAnimationFrame(watch);
+      if (usable()) {
+        resolve((bench.usableAt = performance.now()));
+        console.debug('bench: usable');
+      } else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
   });

@@ -275,9 +275,12 @@ async function coldStart(browser, name) {
   await context.addInitScript(installProbe, content);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const usable = new Promise((resolve) => {
+    page.on('console', (message) => message.text() === 'bench: usable' && resolve(undefined));
+  });
   await page.goto(url);
   await Promise.race([
-    page.evaluate(() => window.__benchUsable),
+    usable,
     new Promise((_, reject) =>
       setTimeout(() => reject(new Error(`${name}: not usable in 60 s`)), 60_000).unref(),
     ),
