@@ -5,7 +5,7 @@ export function whenIdle(work: () => void, timeout: number): void {
 }
 
 /** `whenIdle` as a promise. */
-export function nextIdle(timeout: number): Promise<void> {
+function nextIdle(timeout: number): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeout));
 }
 

@@ -86,7 +86,7 @@ export class TabDevicePage {
   readonly deviceList = signal<DeviceRecord[]>(this.devices.known() ?? []);
   isRunnning = false;
   readonly pageDidLoad = signal(false);
-  /** The pull-to-refresh is made in the first idle moment; it is hidden until pulled anyway. */
+  /** The pull-to-refresh, made once the first screen is drawn (see above): hidden until pulled. */
   readonly refresherMade = signal(false);
   readonly deviceName = deviceName;
   private readonly firstScreenDrawn = idleAfterFrames(FRAMES_TO_SHOW, AFTER_FIRST_SCREEN);
