@@ -74,11 +74,12 @@ describe('TabDevicePage list', () => {
     expect(world.api.argsOf('getDeviceList')).toEqual([['u-2']]);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a guest', '', false],
-    ['a logged-in user', USER, true],
-  ])('made after the start read, draws %s from the first render', async (_name, user, loggedIn) => {
-    const world = new DeviceWorld({ user });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a new install', {}, false],
+    ['a logged-out user', { user: '' }, false],
+    ['a logged-in user', { user: USER }, true],
+  ])('made after the start read, draws %s from the first render', async (_name, stored, loggedIn) => {
+    const world = new DeviceWorld(stored);
     world.api.answer('getDeviceList', ok([]));
     world.install();
     await TestBed.inject(UserStore).load();

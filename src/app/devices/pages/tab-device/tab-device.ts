@@ -45,6 +45,10 @@ const FRAMES_TO_SHOW = 2;
 /** Counts as logged in until the first read of "user" has answered. */
 const NOT_READ_YET = '1';
 
+function known(user: StoredUser | undefined): StoredUser | typeof NOT_READ_YET {
+  return user === undefined ? NOT_READ_YET : user;
+}
+
 /** The device tab: the user's boxes, each with a switch that tries to turn it on. */
 @Component({
   selector: 'page-tab-device',
@@ -81,7 +85,8 @@ export class TabDevicePage {
   private readonly overlays = inject(Overlays);
 
   // The start's read has usually answered before this page is made: then it is drawn with its value.
-  readonly user = signal<StoredUser | typeof NOT_READ_YET>(this.userStore.known() ?? NOT_READ_YET);
+  // Nothing stored (null) is a value read too: the guest block comes with the page.
+  readonly user = signal<StoredUser | typeof NOT_READ_YET>(known(this.userStore.known()));
   // Likewise the stored boxes, so the list block comes with the page, not a frame after it.
   readonly deviceList = signal<DeviceRecord[]>(this.devices.known() ?? []);
   isRunnning = false;
