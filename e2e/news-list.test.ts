@@ -159,3 +159,56 @@ test('cards that leave give back their local picture addresses, and no card lose
   expect(shownRevoked).toBe(0);
   expect(made - revoked).toBe(await page.locator('img[src^="blob:"]').count());
 });
+
+for (const list of ['news', 'heathy'] as const) {
+  test(`the ${list} list's cards keep their places while it is scrolled down through and back up`, async ({
+    page,
+  }) => {
+    await seedNews(500);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openList(page, list);
+    // Each card's top within the list, each time it is drawn: the spacers stand for the cards not
+    // drawn, so a card that left and came back, or one under cards that left, lies where it did.
+    const tops = () =>
+      content(page).evaluate((el: HTMLIonContentElement, testId) => {
+        const drawn = [...el.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
+        const listTop = drawn[0]?.parentElement?.getBoundingClientRect().top ?? 0;
+        return drawn.map(
+          (card) => [card.dataset['key'], card.getBoundingClientRect().top - listTop] as const,
+        );
+      }, `${list}-card`);
+    const seen = new Map<string | undefined, number>();
+    const moved: string[] = [];
+    const look = async () => {
+      for (const [key, top] of await tops()) {
+        const before = seen.get(key);
+        if (before !== undefined && Math.abs(before - top) > 1) moved.push(`${key}: ${before} → ${top}`);
+        seen.set(key, top);
+      }
+    };
+    /** Scrolls towards `to` and gives where the list could go. */
+    const scrollTo = (to: number) =>
+      content(page).evaluate(async (el: HTMLIonContentElement, top) => {
+        await el.scrollToPoint(0, top, 0);
+        return (await el.getScrollElement()).scrollTop;
+      }, to);
+    const frames = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+    // Down until 60 cards were drawn (pages come as the end nears), then back up to the top.
+    let y = 0;
+    for (let step = 0; seen.size < 60 && step < 100; step += 1) {
+      y = await scrollTo(y + 400);
+      await frames();
+      await frames();
+      await look();
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(60);
+    for (; y > 0; y -= 400) {
+      await scrollTo(y);
+      await frames();
+      await frames();
+      await look();
+    }
+    expect(moved).toEqual([]);
+  });
+}

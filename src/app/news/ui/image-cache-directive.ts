@@ -5,6 +5,11 @@ import { whenIdle } from '../../shared/when-idle';
 
 type Cache = Pick<ImageCache, 'ready' | 'isCached' | 'getCachedFileURL' | 'cacheFile' | 'release'>;
 
+/** Set once the picture's element has gone. An AbortSignal fits too. */
+export interface Gone {
+  readonly aborted: boolean;
+}
+
 /** How far outside its scroll area's visible part a picture starts loading: half a screen each way. */
 export const NEAR_MARGIN = '50% 0px';
 
@@ -18,14 +23,16 @@ export class ImageCacheDirective implements OnInit, OnDestroy {
 
   private readonly el = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private readonly cache = inject(ImageCache);
-  private readonly gone = new AbortController();
+  // A plain flag: aborting a controller makes an error with its stack, for each picture of every card
+  // that leaves the list's window.
+  private readonly gone = { aborted: false };
   private local?: string;
   private unwatch?: () => void;
 
   ngOnInit(): void {
     const img = this.el.nativeElement;
     const src = this.httpSrc();
-    const gone = this.gone.signal;
+    const gone = this.gone;
     this.unwatch = whenNear(img, () => {
       void inTurn(gone, () => showThroughCache(img, src, this.cache, gone)).then((local) => {
         this.local = local;
@@ -34,7 +41,7 @@ export class ImageCacheDirective implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gone.abort();
+    this.gone.aborted = true;
     this.unwatch?.();
     if (this.local) this.cache.release(this.local);
   }
@@ -43,13 +50,13 @@ export class ImageCacheDirective implements OnInit, OnDestroy {
 /**
  * Points the picture at its cached copy, caching it first when needed; at the network address when
  * the cache is not ready or the download fails. Until then the element keeps the source it has.
- * Yields the local address it set, which the caller owns; once `gone` is aborted it sets nothing.
+ * Yields the local address it set, which the caller owns; once `gone` is set it sets nothing.
  */
 export async function showThroughCache(
   img: HTMLImageElement,
   httpSrc: string,
   cache: Cache,
-  gone?: AbortSignal,
+  gone?: Gone,
 ): Promise<string | undefined> {
   // Before any source, so that the picture is fetched the same way as the cache fetches it.
   img.crossOrigin = 'Anonymous';
@@ -82,7 +89,7 @@ let running = 0;
 const waiting: (() => void)[] = [];
 
 /** Runs `job` once fewer than `AT_ONCE` others run; a job whose card went before its turn is skipped. */
-export async function inTurn<T>(gone: AbortSignal, job: () => Promise<T>): Promise<T | undefined> {
+export async function inTurn<T>(gone: Gone, job: () => Promise<T>): Promise<T | undefined> {
   // A finished job hands its place straight to the next one waiting.
   if (running < AT_ONCE) running += 1;
   else await new Promise<void>((resolve) => waiting.push(resolve));

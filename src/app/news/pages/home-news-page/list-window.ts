@@ -205,7 +205,9 @@ export class ListViewport {
   private scrollEl?: HTMLElement;
   private readonly cards = new Set<Element>();
   private readonly resized =
-    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => this.measure(entries.map((entry) => entry.target)));
   private readonly onScroll = () => this.follow();
 
   constructor(
@@ -245,12 +247,22 @@ export class ListViewport {
     this.viewport.update((view) => ({ ...view, offset: 0 }));
   }
 
-  /** Takes the card heights and the visible part, then reports them; nothing while out of sight. */
-  measure(): void {
+  /**
+   * Takes the card heights and the visible part, then reports them; nothing while out of sight.
+   * `resized` are the elements whose size changed: only those of them that are cards are measured.
+   * A card's height runs to the top of the element after it, which moves only with the card itself.
+   */
+  measure(resized?: readonly Element[]): void {
     const list = this.list();
     const geometry = this.follow();
     if (!list || !geometry) return;
-    this.shownWindow().measure(list.querySelectorAll<HTMLElement>(':scope > .window-item'));
+    const cards = resized
+      ? resized.filter(
+          (el): el is HTMLElement =>
+            el instanceof HTMLElement && el.parentElement === list && el.classList.contains('window-item'),
+        )
+      : list.querySelectorAll<HTMLElement>(':scope > .window-item');
+    this.shownWindow().measure(cards);
     this.measured(geometry);
   }
 
