@@ -202,7 +202,11 @@ describe('HomeNewsPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     p.selectPageFromHead(1);
     await vi.advanceTimersByTimeAsync(HEATHY_FIRST_DELAY);
-    fixture.detectChanges();
+    // The cards come a few per frame.
+    for (let frame = 0; frame < 3; frame += 1) {
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(20);
+    }
     const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="heathy-card"]');
     expect([...cards].map((c) => !!c.querySelector('[data-testid="play-mark"]'))).toEqual([
       true,

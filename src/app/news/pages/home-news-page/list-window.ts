@@ -19,8 +19,11 @@ export interface Viewport {
 export const FIRST_RANGE = 10;
 /** Height taken for an item never rendered, until the list's cards have been measured. */
 const FIRST_ESTIMATE = 100;
-/** Cards added to the drawn ones per frame, so that a jump far down is not drawn in one long task. */
-export const CARDS_PER_FRAME = 3;
+/**
+ * Cards added to the drawn ones per frame, so that a jump far down is not drawn in one long task. At
+ * a slow phone's speed a frame with three new cards came close to 50 ms; two leave room.
+ */
+export const CARDS_PER_FRAME = 2;
 
 const sameRange = (a: WindowRange, b: WindowRange) => a.start === b.start && a.end === b.end;
 
