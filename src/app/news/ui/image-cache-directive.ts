@@ -110,8 +110,12 @@ interface Watcher {
 /** One observer per scroll area, shared by all its pictures. */
 const watchers = new WeakMap<Element | Document, Watcher>();
 
-/** Most pictures started in one idle moment; each sets an address, which starts the picture's loading. */
-const PER_IDLE = 3;
+/**
+ * Pictures started in one idle callback. A picture whose bytes are in memory takes all its steps at
+ * once (a new local address, then its source set), several milliseconds on a slow phone: one a
+ * callback lets the browser give the next one only while time is left before the next frame.
+ */
+const PER_IDLE = 1;
 /** Longest a picture that came near waits for an idle moment. */
 const IDLE_WAIT = 100;
 /** Each gives whether it started a picture: the card may have gone meanwhile. */
