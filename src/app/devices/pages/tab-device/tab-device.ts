@@ -6,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -28,9 +27,6 @@ import { REFRESH_USER_DATA, StoredUser, UserStore, isUserRecord } from '../../..
 const addDevicePage: PageLoader = () => import('../add-device/add-device').then((m) => m.AddDevicePage);
 const deviceControlPage: PageLoader = () =>
   import('../device-control/device-control').then((m) => m.DeviceControlPage);
-
-// The two icons come as the shipped SVG files: the icon module that pages register from would bring
-// every icon of the app into the first bundle.
 
 /**
  * What the first screen does not show waits until the page has been shown and drawn, and then for the
@@ -63,7 +59,6 @@ function known(user: StoredUser | undefined): StoredUser | typeof NOT_READ_YET {
     IonCardHeader,
     IonContent,
     IonHeader,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonTitle,
