@@ -3,7 +3,7 @@
 // slowed down four times: start-up, the weather tab's first entry, the news list paged to 500 items,
 // and the parameter cipher (not slowed down).
 //
-//   npm run bench [-- --no-build] [-- --runs=11] [-- --list-runs=5]
+//   npm run bench [-- --no-build] [-- --runs=21] [-- --list-runs=5]
 //
 // It listens on 8083 (the stand-in), 8100 (the app) and 8101 (the empty app); run it where those are
 // free, for example in a network namespace of its own: unshare -n bash -c 'ip link set lo up && npm run bench'.
@@ -38,7 +38,9 @@ const args = process.argv.slice(2);
 function option(name, fallback) {
   return Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 }
-const RUNS = option('runs', 11);
+// Two cold starts of one build can differ by half on a shared machine: with 11 of each kind, a run's
+// median start still moved by about a tenth from run to run.
+const RUNS = option('runs', 21);
 const LIST_RUNS = option('list-runs', 5);
 const LIST_TARGET = 500;
 /** Steady scrolling of the list once it holds LIST_TARGET items. */
