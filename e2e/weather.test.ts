@@ -168,3 +168,49 @@ test('a location update that lands while the city list fetches the collection is
   expect(updates.filter((r) => r.params['loginId'] === record['ID'])).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test("a city without air quality shows its own weather after another city's index, never that index", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  await startLoggedIn(page, {
+    NICK: '天气',
+    LOCATION: '上海',
+    COLLECTCITYLIST: [
+      { ID: 'c-sz', AREA: '深圳', ISDEFAULT: 1 },
+      { ID: 'c-gz', AREA: '广州', ISDEFAULT: 0 },
+      { ID: 'c-sh', AREA: '上海', ISDEFAULT: 0 },
+    ],
+  });
+  const choose = async (area: string) => {
+    await page.getByTestId('weather-city-list').click();
+    await page.getByTestId('city-list-item').filter({ hasText: area }).locator('ion-item').click();
+    await expect(title(page)).toHaveText(area);
+  };
+  const gauge = page.locator('#pie-chart');
+
+  await openWeather(page);
+  await expect(title(page)).toHaveText('深圳');
+  await expect(page.getByTestId('weather-aqi')).toHaveText('7');
+
+  // From the stand-in (广州 has no air quality), then from the cache on the second visit.
+  for (const visit of ['request', 'cache']) {
+    await choose('广州');
+    await expect(page.getByTestId('weather-today'), visit).toHaveText('阴');
+    await expect(page.getByTestId('weather-no-data')).toBeVisible();
+    await expect(page.getByTestId('weather-forecast-day')).toHaveCount(4);
+    await expect(page.getByTestId('weather-aqi')).toHaveCount(0);
+    await expect(gauge).toHaveClass(/blank/);
+    await expect(gauge).toBeHidden();
+
+    await choose('上海');
+    await expect(page.getByTestId('weather-aqi')).toHaveText('85');
+    await expect(page.getByTestId('weather-no-data')).toHaveCount(0);
+    await expect(gauge).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});

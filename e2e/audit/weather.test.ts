@@ -56,4 +56,14 @@ test('logged in: the default city, the city list and adding a city by a search',
     .locator('ion-content')
     .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
   await audit.screen('weather-picked-city');
+
+  // A city without air quality after one with an index: its own weather, no index and no ring.
+  await page.getByTestId('weather-city-list').click();
+  await list.getByTestId('city-list-add').click();
+  await add.getByTestId('add-city-search').locator('input').fill('广');
+  await add.getByTestId('add-city-results').getByText('广州', { exact: true }).click();
+  await expect(page.getByTestId('weather-city')).toHaveText('广州');
+  await expect(page.getByTestId('weather-no-data')).toBeVisible();
+  await expect(page.getByTestId('weather-aqi')).toHaveCount(0);
+  await audit.screen('weather-no-air');
 });

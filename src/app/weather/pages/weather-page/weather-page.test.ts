@@ -9,7 +9,7 @@ import { LocationService, NoCityError } from '../../data/location-service';
 import type { ApiOutcome } from '../../../core/reply-gate';
 import { UserStore } from '../../../core/user-store';
 import { WeatherApi } from '../../data/weather-api';
-import { WEATHER_MAX_AGE, WeatherRecord } from '../../data/weather-cache';
+import { AirQualityRecord, WEATHER_MAX_AGE, WeatherRecord } from '../../data/weather-cache';
 import { CityListPage } from '../city-list-page/city-list-page';
 import { AqiGauge } from './aqi-gauge';
 import { NO_LOCATION, WEATHER_FAILED, WeatherPage } from './weather-page';
@@ -345,6 +345,88 @@ describe('WeatherPage', () => {
         expect(el.querySelector('[data-testid="weather-grid"]')).toBeNull();
         expect(el.querySelector('#pie-chart')?.classList).toContain('blank');
         expect(toasts).toEqual(shownToasts);
+      });
+
+      /** A record of two days, with its own weather and, when asked, an index. */
+      const twoDays = (name: string, airQuality?: AirQualityRecord): WeatherRecord => ({
+        error: 0,
+        results: [
+          {
+            currentCity: name,
+            weather_data: [
+              {
+                date: '周一 03月02日 (实时：18℃)',
+                temperature: '21 ~ 10℃',
+                weather: '晴',
+                wind: '西南风2级',
+              },
+              { date: '周二', temperature: '20 ~ 11℃', weather: '多云', wind: '微风' },
+            ],
+          },
+        ],
+        ...(airQuality ? { airQuality } : {}),
+      });
+
+      it.each([
+        ['without air quality', undefined, true],
+        ['with AQI 0', { AQI: 0, QUALITY: '', PM2_5: 12 }, false],
+        ['with air quality but no AQI', { QUALITY: '优' }, false],
+      ])(
+        'a city chosen after another whose record comes %s shows its own weather and no index',
+        async (_name, airQuality, noData) => {
+          const world: World = {
+            store: new Map([['weather', {}]]),
+            cities: [],
+            api: new FakeWeatherApi().answer(
+              'getWeather',
+              ok(weather('南宁', 7)),
+              ok(twoDays('昆明', airQuality)),
+              ok(twoDays('昆明', { AQI: 42, QUALITY: '优' })),
+            ),
+          };
+          const { page, settle, fixture, draws } = setup(world);
+          await page.refreshWeather('南宁');
+          await gridDrawn(settle);
+          await page.refreshWeather('昆明');
+          await settle();
+          const el = fixture.nativeElement as HTMLElement;
+          const shown = (id: string) => el.querySelector(`[data-testid="${id}"]`);
+          expect(page.city()).toBe('昆明');
+          expect(shown('weather-aqi')).toBeNull();
+          expect(el.querySelector('#pie-chart')?.classList).toContain('blank');
+          expect(shown('weather-today')?.textContent).toBe('晴');
+          expect(el.querySelector('.today-now')?.textContent).toBe('周一 18℃');
+          expect(shown('weather-no-data') !== null).toBe(noData);
+          expect(shown('weather-primary') !== null).toBe(!noData);
+          expect(el.querySelectorAll('[data-testid="weather-forecast-day"]')).toHaveLength(2);
+          expect(draws).toEqual([7]);
+
+          // The same city's next record with an index brings the index and the ring back.
+          world.store.set('weather', {});
+          await page.refreshWeather('昆明');
+          await settle();
+          expect(shown('weather-aqi')?.textContent).toBe('42');
+          expect(shown('weather-today')?.textContent).toBe('晴');
+          expect(draws).toEqual([7, 42]);
+        },
+      );
+
+      it("keeps the first record's rule: no grid while the page's first record has no index", async () => {
+        const world: World = {
+          store: new Map([['weather', {}]]),
+          cities: [],
+          api: new FakeWeatherApi().answer('getWeather', ok(twoDays('昆明')), ok(twoDays('南宁'))),
+        };
+        const { page, settle, fixture } = setup(world);
+        const grid = () =>
+          (fixture.nativeElement as HTMLElement).querySelector('[data-testid="weather-grid"]');
+        await page.refreshWeather('昆明');
+        await settle();
+        expect(grid()).toBeNull();
+        // The next city comes after a record was shown: its own weather shows.
+        await page.refreshWeather('南宁');
+        await settle();
+        expect(grid()).not.toBeNull();
       });
 
       it('keeps the figures when the same city is chosen again and its request fails', async () => {

@@ -79,6 +79,13 @@ export class WeatherPage {
    * phone's pace.
    */
   readonly gridStage = signal<0 | 1 | 2>(0);
+  /**
+   * The grid without an index: a city chosen after another shows its own weather even when its
+   * record has no index, where keeping the last index would show another city's air.
+   */
+  readonly indexlessGrid = signal(false);
+  private recordShown = false;
+  private cityChanged = false;
   readonly animateStateOne = signal<WaveState>('in');
   readonly animateStateTwo = signal<WaveState>('in');
   viewDidLoad = false;
@@ -148,9 +155,15 @@ export class WeatherPage {
     const shown = displayOf(record);
     if (!shown) return;
     this.injectData.set(shown);
+    this.recordShown = true;
     const aqi = shown.airQuality?.AQI;
-    if (typeof aqi === 'number' && aqi !== 0 && aqi !== this.aqiNumber()) {
-      if (this.aqiNumber() === 0) {
+    const indexed = typeof aqi === 'number' && aqi !== 0;
+    if (!indexed && this.aqiNumber() === 0 && this.cityChanged) {
+      this.indexlessGrid.set(true);
+      this.gridStage.set(2);
+    }
+    if (indexed && aqi !== this.aqiNumber()) {
+      if (this.aqiNumber() === 0 && !this.indexlessGrid()) {
         this.gridStage.set(0);
         setTimeout(() => {
           this.gridStage.set(1);
@@ -189,6 +202,9 @@ export class WeatherPage {
   private clearDisplay(): void {
     this.injectData.set(emptyDisplay());
     this.aqiNumber.set(0);
+    this.indexlessGrid.set(false);
+    // The page's very first record keeps the rule for a first record: no grid without an index.
+    this.cityChanged = this.recordShown;
   }
 
   /** A record of a city that the page has left meanwhile is not shown. */
