@@ -7,7 +7,7 @@ import { Events } from '../../../core/events';
 import { VideoApi } from '../../ui/video-player/video-player';
 import { AppStorage } from '../../../core/app-storage';
 import { NewsApi } from '../../data/news-api';
-import { CommendModalResult, NewsItem, commentBadge } from '../../data/news-records';
+import { CommendModalResult, NewsItem, blankTarget, commentBadge } from '../../data/news-records';
 import { Overlays } from '../../../core/overlays';
 import { NETWORK_ERROR } from '../../../core/common-texts';
 import { ApiOutcome } from '../../../core/reply-gate';
@@ -307,6 +307,24 @@ describe('NewsDetailPage comments', () => {
       expect(overlays.modal?.props).toEqual({ newsDetail: page.newsDetail, data: page.pageState() });
     },
   );
+
+  it('a sent reply clears the reply target; a cancelled composer leaves it as it was', async () => {
+    const { page, overlays } = setup({ user: USER });
+    page.commentList.set([{ ID: 'c1', CUSID: 'u-a', CUSNICK: 'A', REPLYLIST: [] }]);
+    await page.replyComment(page.commentList()[0], 'comment', undefined, 0, 'c1');
+    const target = page.pageState().replyCommentDetail;
+    overlays.dismissModal(undefined);
+    expect(page.pageState().replyCommentDetail).toEqual(target);
+
+    await page.replyComment(page.commentList()[0], 'comment', undefined, 0, 'c1');
+    overlays.dismissModal({
+      type: 'reply',
+      data: { CONTENT: '同意', CREATEDATE: '刚刚', FROMID: 'me-1', REPLYID: 'c1', TOID: 'u-a', TONICK: 'A' },
+      indexOfComment: 0,
+    });
+    expect(page.commentList()[0].REPLYLIST).toHaveLength(1);
+    expect(page.pageState().replyCommentDetail).toEqual(blankTarget());
+  });
 
   it('a logged-out tap on a comment shows the login prompt and no composer', async () => {
     const { page, overlays, log } = setup({ user: '' });

@@ -36,6 +36,7 @@ import {
   NewsComment,
   NewsItem,
   NewsReply,
+  blankTarget,
   commentBadge,
   isLiked,
   newCommentPageState,
@@ -336,6 +337,9 @@ export class NewsDetailPage {
         this.commentList.update((list) => insertResult(list, result));
         if (result.type === 'comment') {
           this.changeItem({ COMMENTCOUNT: (Number(this.newsDetail.COMMENTCOUNT) || 0) + 1 });
+        } else {
+          // A sent reply ends its target; a cancelled composer leaves it for the next try.
+          this.patchState({ replyCommentDetail: blankTarget() });
         }
       },
       { label: data ? '回复' : '评论' },
