@@ -2,12 +2,14 @@ import { Page, expect, test } from '@playwright/test';
 
 import {
   account,
+  clearFaults,
   freshTel,
   logInFromMeTab,
   openApp,
   readStore,
   received,
   seedAccount,
+  setFault,
   startLoggedIn,
   writeStore,
 } from './helpers';
@@ -15,6 +17,7 @@ import {
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] });
+test.afterEach(async () => clearFaults());
 
 const title = (page: Page) => page.getByTestId('weather-city');
 
@@ -169,7 +172,7 @@ test('a location update that lands while the city list fetches the collection is
   expect(errors).toEqual([]);
 });
 
-test("a city without air quality shows its own weather after another city's index, never that index", async ({
+test('a city without air quality shows its own weather and no index after another city; one city keeps its index', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -177,6 +180,7 @@ test("a city without air quality shows its own weather after another city's inde
     if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
+  await page.clock.install();
   await startLoggedIn(page, {
     NICK: '天气',
     LOCATION: '上海',
@@ -212,5 +216,42 @@ test("a city without air quality shows its own weather after another city's inde
     await expect(page.getByTestId('weather-no-data')).toHaveCount(0);
     await expect(gauge).toBeVisible();
   }
+
+  // One city's records in turn: an index comes, then a record without one keeps it and its ring.
+  const guangzhou = (weather: string, airQuality?: object) => ({
+    code: 1,
+    msg: '获取成功',
+    data: {
+      error: 0,
+      results: [
+        {
+          currentCity: '广州',
+          weather_data: [
+            { date: '周一 03月02日 (实时：22℃)', weather, wind: '南风2级', temperature: '26 ~ 18℃' },
+            { date: '周二', weather: '多云', wind: '微风', temperature: '25 ~ 18℃' },
+          ],
+        },
+      ],
+      ...(airQuality ? { airQuality } : {}),
+    },
+  });
+  await page.clock.fastForward(11 * 60 * 1000);
+  await setFault({
+    method: 'getWeather',
+    mode: 'reply',
+    reply: guangzhou('多云', { AQI: 40, QUALITY: '优' }),
+  });
+  await choose('广州');
+  await expect(page.getByTestId('weather-aqi')).toHaveText('40');
+  await expect(page.getByTestId('weather-today')).toHaveText('多云');
+  await expect(page.getByTestId('weather-forecast-day')).toHaveCount(2);
+
+  await page.clock.fastForward(11 * 60 * 1000);
+  await setFault({ method: 'getWeather', mode: 'reply', reply: guangzhou('晴') });
+  await choose('广州');
+  await expect(page.getByTestId('weather-today')).toHaveText('晴');
+  await expect(page.getByTestId('weather-no-data')).toBeVisible();
+  await expect(page.getByTestId('weather-aqi')).toHaveText('40');
+  await expect(gauge).toBeVisible();
   expect(errors).toEqual([]);
 });
