@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { fillRegistration, freshTel, openApp } from './helpers';
+import { toastsBesideSheets } from './sheet-toasts';
 
 const login = (page: Page) => page.locator('page-login-page');
 const wizard = (page: Page) => page.locator('page-set-full-info');
@@ -86,3 +87,5 @@ test('an edge swipe leaves the profile wizard on screen, and pops pages again on
   await expect(page.locator('page-change-info')).toHaveCount(0);
   await expect(page.getByTestId('me-card')).toBeVisible();
 });
+
+toastsBesideSheets();

@@ -14,6 +14,7 @@ import {
   seedAccount,
   writeStore,
 } from './helpers';
+import { toastsBesideSheets } from './sheet-toasts';
 
 // Any real picture does: the app shows the chosen file and the stand-in keeps its bytes.
 const PHOTO = readFileSync('src/assets/img/reg-sex-men-on.png');
@@ -276,3 +277,5 @@ test('an avatar list and an age column damaged in the store are read as data', a
   expect(await readStore(page, 'userHeaderList')).toEqual([{ number: tel, headImg: picture }]);
   expect(errors).toEqual([]);
 });
+
+toastsBesideSheets();

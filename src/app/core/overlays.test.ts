@@ -31,6 +31,7 @@ type Fake = ReturnType<typeof fakeOverlay>;
 function setup(
   tops: { modal?: Fake; alert?: Fake; sheet?: Fake; loading?: Fake },
   createLoading?: () => Promise<unknown>,
+  createToast?: (opts: object) => Promise<unknown>,
 ) {
   const ctrl = (top?: Fake, created?: Fake) => ({
     getTop: async () => top,
@@ -46,7 +47,7 @@ function setup(
         provide: LoadingController,
         useValue: createLoading ? { create: createLoading } : ctrl(tops.loading),
       },
-      { provide: ToastController, useValue: ctrl() },
+      { provide: ToastController, useValue: createToast ? { create: createToast } : ctrl() },
     ],
   });
   return { overlays: TestBed.inject(Overlays), modal };
@@ -128,5 +129,64 @@ describe('loading overlays of overlapping requests', () => {
     const el = { ...fakeOverlay(0), dismiss: vi.fn(async () => Promise.reject(new Error('gone'))) };
     const overlays = withLoading(async () => el);
     await expect(underLoading(overlays, async () => 1)).resolves.toEqual({ ok: true, value: 1 });
+  });
+});
+
+describe('toasts beside an open sheet', () => {
+  /** Toasts as Ionic's: the options and the place land on the element, dismiss resolves whether it went. */
+  function withToasts() {
+    const toasts: (Fake & { message: string; duration: number; position?: string; animated: boolean })[] = [];
+    const overlays = setup({}, undefined, async (opts) => {
+      const toast = Object.assign(fakeOverlay(0), { animated: true }, opts) as (typeof toasts)[number];
+      toasts.push(toast);
+      return toast;
+    }).overlays;
+    return { overlays, toasts };
+  }
+
+  /** An overlay as Ionic raises its lifecycle events, on an element in the page. */
+  function overlay(tag: string, ...events: string[]): void {
+    const el = document.body.appendChild(document.createElement(tag));
+    for (const name of events) el.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['nothing is open', 'bottom', 'ion-action-sheet', []],
+    ['an action sheet is open', 'top', 'ion-action-sheet', ['ionActionSheetWillPresent']],
+    ['an alert is open', 'top', 'ion-alert', ['ionAlertWillPresent']],
+    [
+      'an action sheet is going',
+      'bottom',
+      'ion-action-sheet',
+      ['ionActionSheetWillPresent', 'ionActionSheetWillDismiss'],
+    ],
+  ])('a toast for the bottom while %s shows at the %s', async (_name, expected, tag, events) => {
+    const { overlays, toasts } = withToasts();
+    overlay(tag, ...events);
+    await overlays.toast('提示', 'bottom');
+    expect(toasts[0].position).toBe(expected);
+  });
+
+  it('moves a toast from the bottom to the top as a sheet opens, for the rest of its time', async () => {
+    const { overlays, toasts } = withToasts();
+    vi.setSystemTime(10_000);
+    await overlays.toast('在下面', 'bottom');
+    await overlays.toast('在上面', 'top');
+    vi.setSystemTime(10_500);
+    overlay('ion-action-sheet', 'ionActionSheetWillPresent');
+    await settle();
+
+    const [below, above, moved] = toasts;
+    expect(below.dismiss).toHaveBeenCalled();
+    expect(below.animated).toBe(false);
+    expect(above.dismiss).not.toHaveBeenCalled();
+    expect(moved).toMatchObject({ message: '在下面', duration: 1500, position: 'top' });
+    expect(toasts).toHaveLength(3);
   });
 });

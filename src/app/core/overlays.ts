@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -42,6 +49,33 @@ export class Overlays {
 
   private readonly dismissHandlers = new WeakMap<Element, DismissHandler<never>>();
 
+  /** Modals, alerts and action sheets from the start of their presenting to the start of their dismissal. */
+  private readonly open = new Set<HTMLElement>();
+  /** The toasts on the screen, so that one can move when a sheet opens under it. */
+  private readonly toasts = new Map<HTMLIonToastElement, ShownToast>();
+
+  constructor() {
+    const stop = new AbortController();
+    inject(DestroyRef).onDestroy(() => stop.abort());
+    const listen = { signal: stop.signal };
+    for (const kind of ['Modal', 'Alert', 'ActionSheet']) {
+      document.addEventListener(
+        `ion${kind}WillPresent`,
+        (event) => {
+          this.open.add(event.target as HTMLElement);
+          // Ionic shows the overlay right after this event; only then has it a size to go by.
+          queueMicrotask(() => this.keepToastsClear());
+        },
+        listen,
+      );
+      document.addEventListener(
+        `ion${kind}WillDismiss`,
+        (event) => this.open.delete(event.target as HTMLElement),
+        listen,
+      );
+    }
+  }
+
   /**
    * Covers the screen with "请稍等..." (no backdrop) and hands back that one overlay, so each request
    * takes away only its own: a double tap or a request left running on another page cannot strand
@@ -61,11 +95,43 @@ export class Overlays {
     };
   }
 
-  async toast(message: string, position: ToastPosition = 'bottom'): Promise<HTMLIonToastElement> {
-    const positionAnchor = toastAnchor(position);
-    const el = await this.toastCtrl.create({ message, duration: TOAST_DURATION, position, positionAnchor });
+  toast(message: string, position: ToastPosition = 'bottom'): Promise<HTMLIonToastElement> {
+    return this.presentToast(message, position, TOAST_DURATION);
+  }
+
+  private async presentToast(
+    message: string,
+    position: ToastPosition,
+    duration: number,
+  ): Promise<HTMLIonToastElement> {
+    const el = await this.toastCtrl.create({ message, duration });
+    // Placed as it shows rather than as it was asked for: a sheet may have opened in between.
+    Object.assign(el, toastPlace(position, this.sheetOpen()));
+    const shown: ShownToast = { message, position, duration };
+    this.toasts.set(el, shown);
+    void el.onDidDismiss().then(() => this.toasts.delete(el));
     await el.present();
+    // Its time runs from the end of its entrance.
+    shown.ends = Date.now() + duration;
     return el;
+  }
+
+  private sheetOpen(): boolean {
+    return [...this.open].some((el) => el.isConnected && leavesPageInView(el));
+  }
+
+  /** A sheet opened over toasts in its way: each goes away at once and shows again for the rest of its time. */
+  private keepToastsClear(): void {
+    if (!this.sheetOpen()) return;
+    for (const [el, shown] of this.toasts) {
+      if (el.position === 'top') continue;
+      this.toasts.delete(el);
+      el.animated = false;
+      void el.dismiss().then((gone) => {
+        const left = shown.ends === undefined ? shown.duration : shown.ends - Date.now();
+        if (gone && left > 0) void this.presentToast(shown.message, shown.position, left);
+      });
+    }
   }
 
   /**
@@ -188,15 +254,50 @@ export async function underLoading<T>(
   return result;
 }
 
+interface ShownToast {
+  message: string;
+  /** Where it was asked for. */
+  position: ToastPosition;
+  duration: number;
+  /** When it goes by itself, once its entrance is over. */
+  ends?: number;
+}
+
 /**
- * What a toast keeps clear of: at the top the header in view; at the bottom the tab bar's place, or a
- * footer in view that stands higher. A toast over either would hide the buttons under it.
+ * Alerts and action sheets, and modals that leave the page in view above them (the pickers), unlike
+ * a modal page that fills the screen.
+ */
+function leavesPageInView(el: HTMLElement): boolean {
+  if (el.tagName !== 'ION-MODAL') return true;
+  const box = el.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+  // The laid-out height: the entrance moves the drawn box.
+  return !!box && box.offsetHeight < el.clientHeight;
+}
+
+/**
+ * Where a toast shows. While a sheet, a picker or an alert is open, at the top whatever it was asked
+ * for: at the bottom or in the middle it would lie over the sheet's controls and take their taps.
+ */
+function toastPlace(
+  position: ToastPosition,
+  sheetOpen: boolean,
+): { position: ToastPosition; positionAnchor: HTMLElement | undefined } {
+  const placed = sheetOpen ? 'top' : position;
+  return { position: placed, positionAnchor: toastAnchor(placed) };
+}
+
+/**
+ * What a toast keeps clear of: at the top the header in view, also under an overlay's backdrop; at the
+ * bottom the tab bar's place, or a footer in view that stands higher. A toast over either would hide
+ * the buttons under it.
  */
 function toastAnchor(position: ToastPosition): HTMLElement | undefined {
-  if (position === 'middle' || typeof document.elementFromPoint !== 'function') return undefined;
+  if (position === 'middle' || typeof document.elementsFromPoint !== 'function') return undefined;
   const x = window.innerWidth / 2;
   if (position === 'top') {
-    const hit = document.elementFromPoint(x, 1);
+    const hit = document
+      .elementsFromPoint(x, 1)
+      .find((el) => !el.matches('ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-toast'));
     const header = hit?.closest<HTMLElement>('ion-header');
     // A header whose toolbar floats over the content has no height of its own.
     if (header && header.getBoundingClientRect().height > 0) return header;
