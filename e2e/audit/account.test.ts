@@ -61,6 +61,19 @@ test('logged in: the Me tab, settings, the suggestion and the profile editor wit
   await picker.getByTestId('picker-cancel').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
+  // A refused nickname's toast is still up as the age picker opens.
+  await editor.getByTestId('row-nick').click();
+  await alert.locator('input').fill('澄');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-toast').getByText('请输入2-8字符的昵称')).toBeVisible();
+  await editor.getByTestId('age-picker').click();
+  await expect(picker).toBeVisible();
+  await audit.screen('profile-age-picker-toast');
+  await picker.getByTestId('picker-cancel').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Gone before the next screen, which it would otherwise show too.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
   await editor.getByTestId('region-picker').click();
   await expect(picker).toBeVisible();
   await audit.screen('profile-region-picker');

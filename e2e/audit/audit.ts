@@ -313,11 +313,18 @@ async function lookAtScreen(): Promise<string[]> {
     }
   }
 
-  // A toast covers neither the tab bar nor a header.
+  // A toast covers neither the tab bar nor a header, nor the controls of an open sheet, picker or
+  // alert; a modal page that fills the screen lies under it as any page does.
   for (const toast of shown.filter((el) => el.tagName === 'ION-TOAST')) {
     const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
     if (!box) continue;
-    const bars = shown.filter((el) => el.tagName === 'ION-TAB-BAR' || el.tagName === 'ION-HEADER');
+    const bars = shown.filter(
+      (el) =>
+        el.tagName === 'ION-TAB-BAR' ||
+        el.tagName === 'ION-HEADER' ||
+        el.matches('.action-sheet-group, .alert-wrapper') ||
+        (el.matches('.modal-wrapper') && el.getBoundingClientRect().height < window.innerHeight - 1),
+    );
     for (const bar of bars) {
       const r = bar.getBoundingClientRect();
       if (box.top < r.bottom - 1 && box.bottom > r.top + 1) findings.push(`toast over ${describe(bar)}`);

@@ -86,6 +86,19 @@ test('a new user: every slide of the profile wizard with its picker and sheet', 
   await picker.getByTestId('picker-cancel').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
+  // Next with a nickname too short: its toast is still up as the region picker opens.
+  await wizard.getByTestId('nick-input').locator('input').fill('澄');
+  await wizard.getByTestId('nick-input').locator('input').blur();
+  await wizard.getByTestId('wizard-next').click();
+  await expect(page.locator('ion-toast').getByText('请输入2-8字的昵称')).toBeVisible();
+  await wizard.getByTestId('region-picker').click();
+  await expect(picker).toBeVisible();
+  await audit.screen('wizard-region-picker-toast');
+  await picker.getByTestId('picker-cancel').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Gone before the next screen, which it would otherwise show too.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
   await wizard.getByTestId('nick-input').locator('input').fill('小澄澄');
   await wizard.getByTestId('nick-input').locator('input').blur();
   await wizard.getByTestId('wizard-next').click();
