@@ -41,6 +41,8 @@ describe('VideoPlayer', () => {
     const fixture = TestBed.createComponent(VideoPlayer);
     fixture.detectChanges();
     const video = (fixture.nativeElement as HTMLElement).querySelector('video')!;
+    // An empty source only fails, and WebKit may retry it at once.
+    expect(video.querySelector('source')).toBeNull();
     // A changed <source> address is ignored by the element until load() runs.
     const sources: (string | null)[] = [];
     vi.spyOn(video, 'load').mockImplementation(() => {
@@ -82,6 +84,21 @@ describe('VideoPlayer', () => {
     fixture.detectChanges();
     expect(ends).toHaveLength(1);
     expect(find('video-overlay-play')).not.toBeNull();
+  });
+
+  // WebKit's pause() on a media element left with no usable source starts loading it again: a
+  // handler that paused it on every error kept it failing for good.
+  it.each([
+    ['source', true, 0],
+    ['source', false, 1],
+    ['video', true, 0],
+    ['video', false, 1],
+  ])('an error on the %s (paused: %s) pauses the media %i times', (target, paused, pauses) => {
+    const { video } = setup();
+    Object.defineProperty(video, 'paused', { value: paused, configurable: true });
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    (target === 'source' ? video.querySelector('source')! : video).dispatchEvent(new Event('error'));
+    expect(pause).toHaveBeenCalledTimes(pauses);
   });
 
   it('mutes and unmutes', () => {

@@ -159,7 +159,10 @@ export class VideoPlayer implements AfterViewInit, OnDestroy {
   /** A missing or unplayable file: stop waiting for it, and the play button comes back. */
   onFailed(): void {
     this.buffering.set(false);
-    this.video().nativeElement.pause();
+    const media = this.video().nativeElement;
+    // pause() sends an element with nothing left to load back to choosing a source, where WebKit lands
+    // after a failed one: pausing a paused element on each error kept it failing for good.
+    if (!media.paused) media.pause();
   }
 
   onEnded(): void {
