@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import { devices } from '@playwright/test';
 import { Builder } from 'selenium-webdriver';
 
-import { WATCHER, walk } from './webkit-walk.mjs';
+import { WATCHER, walk } from '../e2e/webkit/walk.mjs';
 
 const INSIDE = 'WEBKIT_WALK_INSIDE';
 const OUT = 'test-results/webkit';
