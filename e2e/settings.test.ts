@@ -116,9 +116,10 @@ test('a suggestion reaches the service without its surrounding white space', asy
   const area = (await page.getByTestId('suggest-text').boundingBox())!;
   expect(area.height).toBeGreaterThanOrEqual(form.height * 0.3 - 1);
   await text.fill('长'.repeat(4000));
-  const grown = (await page.getByTestId('suggest-text').boundingBox())!;
-  expect(grown.height).toBeGreaterThan(area.height);
-  expect(grown.height).toBeLessThanOrEqual(form.height * 0.5 + 1);
+  // The text area grows in a frame after the input.
+  const height = async () => (await page.getByTestId('suggest-text').boundingBox())!.height;
+  await expect.poll(height).toBeGreaterThan(area.height);
+  expect(await height()).toBeLessThanOrEqual(form.height * 0.5 + 1);
   await text.fill('  \n 滤网 该换了\n\u3000');
   await page.getByTestId('suggest-send').click();
 
